@@ -11,6 +11,8 @@ export interface DeviceInfo {
   buildNumber: string;
   /** Local Wi-Fi address where the platform can tell; null otherwise. */
   wifiAddress: string | null;
+  /** Android SDK level where there is one; null or absent otherwise. */
+  sdkInt?: number | null;
 }
 
 export interface DevicePlatform {
@@ -54,6 +56,38 @@ export interface SerialPortAccess {
   listPortNames(): Promise<string[]>;
 }
 
+/** A small text file at the root of the terminal's shared storage. */
+export interface IdentityFile {
+  readonly name: string;
+  read(): Promise<string>;
+  /** Replaces the whole content. */
+  write(text: string): Promise<void>;
+}
+
+export interface IdentityFileStore {
+  /** Where the files lie, as log lines show it. */
+  readonly directory: string;
+  /** The named file, created empty when missing; fails when the storage is unavailable. */
+  getFile(name: string): Promise<IdentityFile>;
+}
+
+export type AppPermission = 'phone' | 'storage' | 'manageExternalStorage' | 'installPackages';
+export type AppPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
+
+export interface PermissionPlatform {
+  /** Asks for all of them in one request; one status per permission, in the same order. */
+  request(permissions: readonly AppPermission[]): Promise<AppPermissionStatus[]>;
+}
+
+/** Speech engine. Volume, rate and pitch on the engine scale: rate 0.5 is the normal pace, pitch 1 normal. */
+export interface SpeechPlatform {
+  setLanguage(language: string): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  setSpeechRate(rate: number): Promise<void>;
+  setPitch(pitch: number): Promise<void>;
+  speak(text: string): Promise<void>;
+}
+
 export interface Platform {
   readonly mode: RunMode;
   readonly device: DevicePlatform;
@@ -63,6 +97,14 @@ export interface Platform {
   readonly wakeLock: WakeLockPlatform;
   readonly usb: UsbPrinterAccess;
   readonly serial: SerialPortAccess;
+  readonly files: IdentityFileStore;
+  readonly permissions: PermissionPlatform;
+  readonly speech: SpeechPlatform;
+}
+
+/** A bare file name: no directories, no "." or "..". */
+export function isPlainFileName(name: string): boolean {
+  return /^[A-Za-z0-9._-]{1,64}$/.test(name) && name !== '.' && name !== '..';
 }
 
 let current: Platform | null = null;

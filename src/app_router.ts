@@ -1,0 +1,106 @@
+import { createElement, type ReactNode } from 'react';
+import {
+  navigator,
+  type OverlayHandle,
+  type OverlayOptions,
+  type RouteDefinition,
+  type StackEntry,
+} from './common/base/navigator';
+import { SplashPage } from './splash/splash_page';
+import { SplashBinding } from './splash/splash_binding';
+import { RegisterPage } from './register/register_page';
+import { RegisterBinding } from './register/register_binding';
+import { LoginPage } from './login/login_page';
+import { LoginBinding } from './login/login_binding';
+import { MainPage } from './main/main_page';
+import { MainBinding } from './main/main_binding';
+import { SettingPage } from './setting/setting_page';
+import { SettingPrintPage } from './setting/setting_print_page';
+import { SettingScanPage } from './setting/setting_scan_page';
+import { SettingBinding } from './setting/setting_binding';
+import { SettingPageInterceptor } from './setting/setting_page_interceptor';
+import { MealPage } from './meal/meal_page';
+import { MealBinding } from './meal/meal_binding';
+import { OrderPage } from './order/order_page';
+import { OrderBinding } from './order/order_binding';
+import { OrderPayCompletePage } from './order/order_pay_complete_page';
+import { OrderPayCompleteBinding } from './order/order_pay_complete_binding';
+
+type PageClass = new (props: { entry: StackEntry }) => unknown;
+
+function page(cls: PageClass): (entry: StackEntry) => ReactNode {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return (entry) => createElement(cls as any, { entry });
+}
+
+let table: RouteDefinition[] | undefined;
+
+export class AppRouter {
+  static readonly splashPage = '/splash_page';
+  static readonly registerPage = '/register_page';
+  static readonly loginPage = '/login_page';
+  static readonly mainPage = '/main_page';
+  static readonly settingPage = '/setting_page';
+  static readonly settingPrintPage = '/setting_print_page';
+  static readonly settingScanPage = '/setting_scan_page';
+  static readonly mealPage = '/meal_page';
+  static readonly orderPage = '/order_page';
+  static readonly orderPayCompletePage = '/order_pay_complete_page';
+
+  /** The ten routes, built at first use. */
+  static get listPages(): readonly RouteDefinition[] {
+    if (!table) {
+      // All three settings pages are guarded: each one can be opened on its own.
+      const guard = [new SettingPageInterceptor()];
+      table = [
+        { name: AppRouter.splashPage, page: page(SplashPage), binding: new SplashBinding() },
+        { name: AppRouter.registerPage, page: page(RegisterPage), binding: new RegisterBinding() },
+        { name: AppRouter.loginPage, page: page(LoginPage), binding: new LoginBinding() },
+        { name: AppRouter.mainPage, page: page(MainPage), binding: new MainBinding() },
+        { name: AppRouter.settingPage, page: page(SettingPage), binding: new SettingBinding(), middlewares: guard },
+        { name: AppRouter.settingPrintPage, page: page(SettingPrintPage), binding: new SettingBinding(), middlewares: guard },
+        { name: AppRouter.settingScanPage, page: page(SettingScanPage), binding: new SettingBinding(), middlewares: guard },
+        { name: AppRouter.mealPage, page: page(MealPage), binding: new MealBinding() },
+        { name: AppRouter.orderPage, page: page(OrderPage), binding: new OrderBinding() },
+        { name: AppRouter.orderPayCompletePage, page: page(OrderPayCompletePage), binding: new OrderPayCompleteBinding() },
+      ];
+    }
+    return table;
+  }
+
+  /** Sets up the route table and the first page: the splash page, not opened by its route. */
+  static start(): void {
+    navigator.defineRoutes(AppRouter.listPages);
+    navigator.setHome(new SplashBinding(), page(SplashPage));
+  }
+
+  /** Opens the route on top; the promise completes with the result it is closed with. */
+  static toName(name: string, opts: { arguments?: unknown } = {}): Promise<unknown> {
+    return navigator.toName(name, opts.arguments);
+  }
+
+  static offName(name: string, opts: { arguments?: unknown } = {}): Promise<unknown> {
+    return navigator.offName(name, opts.arguments);
+  }
+
+  static offAllName(): Promise<unknown> {
+    return navigator.offAllName(AppRouter.mainPage);
+  }
+
+  static back(opts: { result?: unknown } = {}): void {
+    navigator.back(opts.result);
+  }
+
+  static showDialog(builder: (handle: OverlayHandle) => ReactNode, opts: OverlayOptions = {}): OverlayHandle {
+    return navigator.showOverlay('dialog', builder, opts);
+  }
+
+  static showBottomSheet(builder: (handle: OverlayHandle) => ReactNode, opts: OverlayOptions = {}): OverlayHandle {
+    return navigator.showOverlay('sheet', builder, opts);
+  }
+
+  /** Names of the routes on the stack, bottom first (overlays as "dialog" and "sheet"). */
+  static get stackNames(): string[] {
+    return navigator.stack.map((e) => e.name);
+  }
+}

@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react';
+import type { ReactNode } from 'react';
+import { navigator, type StackEntry } from './navigator';
+import { argb } from './style';
+
+const EntryView = observer(function EntryView({ entry, covered }: { entry: StackEntry; covered: boolean }) {
+  const leaving = entry.leaving;
+  const inert = covered || leaving;
+  const onAnimationEnd = (e: React.AnimationEvent) => {
+    if (e.target === e.currentTarget && leaving) navigator.forget(entry);
+  };
+  if (entry.kind === 'page') {
+    return (
+      <div
+        className={`route route-page ${leaving ? 'route-leave' : 'route-enter'}`}
+        data-entry={entry.id}
+        inert={inert}
+        onAnimationEnd={onAnimationEnd}
+      >
+        {entry.render(entry)}
+      </div>
+    );
+  }
+  const barrier = entry.options.barrierColor ?? 0x00000000;
+  return (
+    <div
+      className={`route route-${entry.kind} ${leaving ? 'route-leave' : 'route-enter'}`}
+      data-entry={entry.id}
+      inert={inert}
+      onAnimationEnd={onAnimationEnd}
+    >
+      <div className="route-barrier" style={{ background: argb(barrier) }} onClick={() => navigator.dismiss(entry)} />
+      <div className={`route-box route-box-${entry.kind}`}>{entry.render(entry)}</div>
+    </div>
+  );
+});
+
+/** Draws the navigation stack; pages beneath the top stay mounted but take no input. */
+export const NavigatorView = observer(function NavigatorView(): ReactNode {
+  const drawn = navigator.drawn;
+  const top = navigator.top;
+  return (
+    <div className="navigator">
+      {drawn.map((e) => (
+        <EntryView key={e.id} entry={e} covered={e !== top} />
+      ))}
+    </div>
+  );
+});
