@@ -1,0 +1,292 @@
+import { JsonNumber, isJsonObject, numberOf, type JsonObject, type JsonValue } from './json_number';
+import { mapText } from './json_writer';
+import { LOG_LEAVE_OUT } from './log_leave_out';
+
+/** A value of the wrong JSON type, or a missing required key; `path` names the value. */
+export class WireFormatError extends Error {
+  constructor(
+    readonly path: string,
+    detail: string,
+  ) {
+    super(`${path}: ${detail}`);
+    this.name = 'WireFormatError';
+  }
+}
+
+export type ScalarKind = 'text' | 'int' | 'dec' | 'bool';
+type ScalarOf<K extends ScalarKind> = K extends 'text' ? string : K extends 'bool' ? boolean : number;
+type FieldKind = ScalarKind | 'num' | 'json' | 'list' | 'record';
+
+/** A record class as the framework sees it. */
+export type RecordCtor<R extends WireRecord = WireRecord> = (new (init?: never) => R) & {
+  readonly fields: readonly FieldEntry[];
+  fromJson(json: unknown, path?: string): R;
+};
+/** A lazy reference to a record class; lets records name themselves or each other. */
+export type RecordRef<R extends WireRecord = WireRecord> = () => RecordCtor<R>;
+
+/** One entry of a record's field table. `T` is the field's TypeScript type. */
+export class Field<T> {
+  declare readonly _type: T;
+
+  constructor(
+    readonly kind: FieldKind,
+    /** Value left by an absent or null key; the initial value of a new record. */
+    readonly def: unknown,
+    readonly isRequired = false,
+    /** List items: a scalar kind or a record. */
+    readonly item?: ScalarKind | RecordRef,
+    /** Nested record. */
+    readonly ref?: RecordRef,
+  ) {}
+
+  /** The key must be present and not null; a new record starts with an empty value. */
+  required(): Field<NonNullable<T>> {
+    return new Field<NonNullable<T>>(this.kind, undefined, true, this.item, this.ref);
+  }
+}
+
+export type FieldEntry = readonly [key: string, field: Field<unknown>];
+export type FieldTable = Record<string, Field<any>>;
+export type FieldsOf<Tb extends FieldTable> = { -readonly [K in keyof Tb]: Tb[K] extends Field<infer T> ? T : never };
+
+function text(): Field<string | null>;
+function text(def: string): Field<string>;
+function text(def: null): Field<string | null>;
+function text(def: string | null = null): Field<unknown> {
+  return new Field('text', def);
+}
+function int(): Field<number | null>;
+function int(def: number): Field<number>;
+function int(def: null): Field<number | null>;
+function int(def: number | null = null): Field<unknown> {
+  return new Field('int', def);
+}
+function dec(): Field<number | null>;
+function dec(def: number): Field<number>;
+function dec(def: null): Field<number | null>;
+function dec(def: number | null = null): Field<unknown> {
+  return new Field('dec', def);
+}
+/** A number kept in the form it came in: an integer stays an integer, 3.0 stays 3.0. */
+function num(): Field<number | null>;
+function num(def: number): Field<number>;
+function num(def: null): Field<number | null>;
+function num(def: number | null = null): Field<unknown> {
+  return new Field('num', def);
+}
+function bool(): Field<boolean | null>;
+function bool(def: boolean): Field<boolean>;
+function bool(def: null): Field<boolean | null>;
+function bool(def: boolean | null = null): Field<unknown> {
+  return new Field('bool', def);
+}
+/** Any JSON value, read and written as it is. */
+function json(): Field<JsonValue> {
+  return new Field('json', null);
+}
+function list<K extends ScalarKind>(item: K, def: never[]): Field<ScalarOf<K>[]>;
+function list<K extends ScalarKind>(item: K, def?: null): Field<ScalarOf<K>[] | null>;
+function list<C extends RecordCtor>(item: () => C, def: never[]): Field<InstanceType<C>[]>;
+function list<C extends RecordCtor>(item: () => C, def?: null): Field<InstanceType<C>[] | null>;
+function list(item: ScalarKind | RecordRef, def: never[] | null = null): Field<unknown> {
+  return new Field('list', def, false, item);
+}
+function record<C extends RecordCtor>(ref: () => C): Field<InstanceType<C> | null> {
+  return new Field('record', null, false, undefined, ref);
+}
+
+/** The field kinds of a record table. */
+export const field = { text, int, dec, num, bool, json, list, record };
+
+// Received texts of "num" fields, so that they are written back as they came.
+const numTexts = new WeakMap<WireRecord, Map<string, string>>();
+
+function jsonType(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'array';
+  if (v instanceof JsonNumber) return 'number';
+  return typeof v;
+}
+
+function wrong(path: string, want: string, v: unknown): never {
+  throw new WireFormatError(path, `expected ${want}, got ${jsonType(v)}`);
+}
+
+function initial(f: Field<unknown>): unknown {
+  if (!f.isRequired) return Array.isArray(f.def) ? [] : f.def;
+  switch (f.kind) {
+    case 'text':
+      return '';
+    case 'bool':
+      return false;
+    case 'list':
+      return [];
+    case 'json':
+      return null;
+    case 'record':
+      return new (f.ref!())();
+    default:
+      return 0;
+  }
+}
+
+function readScalar(kind: ScalarKind, v: unknown, path: string): unknown {
+  switch (kind) {
+    case 'text':
+      return typeof v === 'string' ? v : wrong(path, 'text', v);
+    case 'bool':
+      return typeof v === 'boolean' ? v : wrong(path, 'a boolean', v);
+    case 'int': {
+      const n = numberOf(v);
+      // Toward zero; `|| 0` turns -0 into 0.
+      return n === undefined ? wrong(path, 'a number', v) : Math.trunc(n) || 0;
+    }
+    case 'dec': {
+      const n = numberOf(v);
+      return n === undefined ? wrong(path, 'a number', v) : n;
+    }
+  }
+}
+
+function readField(r: WireRecord, key: string, f: Field<unknown>, v: unknown, path: string): unknown {
+  if (v === undefined || v === null) {
+    if (f.isRequired) throw new WireFormatError(path, v === null ? 'required value is null' : 'required key is missing');
+    return Array.isArray(f.def) ? [] : f.def;
+  }
+  switch (f.kind) {
+    case 'num': {
+      const n = numberOf(v);
+      if (n === undefined) wrong(path, 'a number', v);
+      if (v instanceof JsonNumber) {
+        let texts = numTexts.get(r);
+        if (!texts) numTexts.set(r, (texts = new Map()));
+        texts.set(key, v.text);
+      }
+      return n;
+    }
+    case 'json':
+      return v;
+    case 'record':
+      return isJsonObject(v) ? f.ref!().fromJson(v, path) : wrong(path, 'an object', v);
+    case 'list': {
+      if (!Array.isArray(v)) wrong(path, 'an array', v);
+      const item = f.item!;
+      if (typeof item === 'string') {
+        return v.map((x, i) => (x === null ? wrong(`${path}[${i}]`, item, x) : readScalar(item, x, `${path}[${i}]`)));
+      }
+      const ctor = item();
+      return v.map((x, i) => (isJsonObject(x) ? ctor.fromJson(x, `${path}[${i}]`) : wrong(`${path}[${i}]`, 'an object', x)));
+    }
+    default:
+      return readScalar(f.kind, v, path);
+  }
+}
+
+function writeScalar(kind: ScalarKind, v: unknown): JsonValue {
+  if (v === null || v === undefined) return null;
+  if (kind === 'dec') return JsonNumber.double(v as number);
+  if (kind === 'int') return Math.trunc(v as number);
+  return v as JsonValue;
+}
+
+function writeField(r: WireRecord, key: string, f: Field<unknown>, v: unknown): JsonValue {
+  if (v === null || v === undefined) return null;
+  switch (f.kind) {
+    case 'num': {
+      const kept = numTexts.get(r)?.get(key);
+      return kept !== undefined && Number(kept) === v ? JsonNumber.fromText(kept) : (v as number);
+    }
+    case 'json':
+      return v as JsonValue;
+    case 'record':
+      return (v as WireRecord).toJson();
+    case 'list': {
+      const item = f.item!;
+      const items = v as unknown[];
+      return typeof item === 'string'
+        ? items.map((x) => writeScalar(item, x))
+        : items.map((x) => (x === null || x === undefined ? null : (x as WireRecord).toJson()));
+    }
+    default:
+      return writeScalar(f.kind, v);
+  }
+}
+
+/**
+ * Base of every wire record. A record class is declared with `wireRecord(table)` or
+ * `wireRecord(Base, table)`; its fields, `fromJson` and `toJson` come from the table.
+ * Fields declared in the class body are view state: not read, not written, and back at
+ * their initial values after every reading.
+ */
+export class WireRecord {
+  static readonly fields: readonly FieldEntry[] = [];
+
+  /** A record with every field at its initial value, then the given values. */
+  constructor(init?: object) {
+    const fields = (new.target as unknown as RecordCtor).fields;
+    const self = this as unknown as Record<string, unknown>;
+    for (const [key, f] of fields) self[key] = initial(f);
+    if (init) Object.assign(this, init);
+  }
+
+  /** Reads a decoded JSON object strictly; `path` names it in errors ("data.list[3]"). */
+  static fromJson<S extends WireRecord>(this: new (init?: never) => S, json: unknown, path = 'data'): S {
+    if (!isJsonObject(json)) wrong(path, 'an object', json);
+    const r = new this();
+    const self = r as unknown as Record<string, unknown>;
+    for (const [key, f] of (this as unknown as RecordCtor).fields) {
+      const v = Object.hasOwn(json, key) ? json[key] : undefined;
+      self[key] = readField(r, key, f, v, `${path}.${key}`);
+    }
+    return r;
+  }
+
+  /** Every table field in table order, nulls included; decimals keep their fraction. */
+  toJson(): JsonObject {
+    const out: JsonObject = {};
+    const self = this as unknown as Record<string, unknown>;
+    for (const [key, f] of (this.constructor as RecordCtor).fields) out[key] = writeField(this, key, f, self[key]);
+    return out;
+  }
+
+  /** For JSON.stringify; bodies are written with encodeJson, which keeps 3.0 as 3.0. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
+
+  /** The map text of the record's JSON, without the entries that logs leave out. */
+  toString(): string {
+    return mapText(this.toJson(), LOG_LEAVE_OUT);
+  }
+}
+
+/** The class a table declares: instances of `I`, built from a partial of `D`. */
+export interface WireRecordClass<I extends WireRecord, D> {
+  new (init?: Partial<D>): I;
+  readonly fields: readonly FieldEntry[];
+  fromJson<S extends WireRecord>(this: new (init?: never) => S, json: unknown, path?: string): S;
+}
+
+function tableEntries(base: readonly FieldEntry[], table: FieldTable): FieldEntry[] {
+  const merged = new Map<string, Field<unknown>>(base);
+  // A key of the base keeps its place when a subclass gives it another default.
+  for (const [k, f] of Object.entries(table)) merged.set(k, f);
+  return [...merged];
+}
+
+/** Declares a record: `class OemModel extends wireRecord({ groupName: field.text(''), ... }) {}`. */
+export function wireRecord<Tb extends FieldTable>(table: Tb): WireRecordClass<WireRecord & FieldsOf<Tb>, FieldsOf<Tb>>;
+/** Declares a record whose base's fields come first: `wireRecord(ApiResult, {...})`. */
+export function wireRecord<B extends WireRecord, D, Tb extends FieldTable>(
+  base: WireRecordClass<B, D>,
+  table: Tb,
+): WireRecordClass<B & FieldsOf<Tb>, D & FieldsOf<Tb>>;
+export function wireRecord(a: FieldTable | RecordCtor, b?: FieldTable): unknown {
+  const base = (typeof a === 'function' ? a : WireRecord) as typeof WireRecord;
+  const table = (typeof a === 'function' ? b : a) as FieldTable;
+  const fields = tableEntries(base.fields, table);
+  return class extends base {
+    static override readonly fields = fields;
+  };
+}
