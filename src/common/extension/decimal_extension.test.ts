@@ -7,9 +7,10 @@ describe('DecimalExtension', () => {
     [1.1, 2.2, 3.3],
     [0, 0, 0],
     [-0.1, 0.1, 0],
-    [1e21, 1, 1.000000000000000000001e21],
+    [1e21, 1, 1e21],
     [1e-7, 2e-7, 3e-7],
-    [0.1, 1e20, 100000000000000000000.1], // nearest double of the exact sum
+    [0.1, 1e20, 1e20], // the exact sum, rounded once to the nearest double
+    [4.35, 4.35, 8.7],
   ])('add %d %d -> %d', (a, b, want) => {
     expect(DecimalExtension.add(a, b)).toBe(want);
   });
