@@ -1,0 +1,16 @@
+import { EndpointTable, type EndpointArea } from './endpoint_table';
+
+/**
+ * The stand-in's endpoints, one area per file under endpoints/ (for example
+ * endpoints/cart.ts exporting `cartEndpoints: EndpointArea`). Add each area here.
+ * An area maps full paths to handlers:
+ *
+ *   export const cartEndpoints: EndpointArea = {
+ *     [apiPath('/cart/list')]: ({ json, terminal }) => ok(terminal.slot('cart', () => [])),
+ *   };
+ */
+export const endpointAreas: readonly EndpointArea[] = [];
+
+export function defaultEndpointTable(): EndpointTable {
+  return new EndpointTable(endpointAreas);
+}

@@ -1,0 +1,124 @@
+/**
+ * Browser test helpers: the built app in headless Chromium against an in-process stand-in
+ * service.
+ *
+ *   const t = await startTerminal();
+ *   await t.page.locator('[data-page="/splash_page"]').waitFor();
+ *   t.script('/api/some/endpoint', [{ fault: 'transport' }]);
+ *   expect(t.journal('/api/some/endpoint')).toHaveLength(1);
+ *   await t.close();
+ *
+ * Time: the page runs on Playwright's fake clock (page.clock), installed before the app
+ * loads at CLOCK_START. With clock 'running' (the default) time flows as usual until the
+ * test takes over, e.g. `await t.page.clock.pauseAt(CLOCK_START + 5000)` and then
+ * `await t.page.clock.runFor(1000)` to fire the timers due in the next second, or
+ * `fastForward('05:00')` to jump. With clock 'paused' the app starts with time held at
+ * CLOCK_START, so not one of its timers fires until the test runs the clock. Wait for what
+ * you expect (locator.waitFor, expect.poll), never for a fixed real time.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { ScriptedAnswer } from '../dev_service/answer_script';
+import type { JournalEntry, JournalFilter } from '../dev_service/journal';
+import { createStandInService, type StandInService } from '../dev_service/stand_in_service';
+import { launchChromium, TERMINAL_VIEWPORT } from './chromium';
+import { DIST_DIR } from './paths';
+
+/** Where the page's fake clock starts: 2025-06-02 10:00:00 in the terminal's time zone. */
+export const CLOCK_START = Date.parse('2025-06-02T10:00:00+08:00');
+
+let browser: Promise<Browser> | undefined;
+
+/** One Chromium per test file (worker), launched at first use. */
+export function sharedBrowser(): Promise<Browser> {
+  browser ??= launchChromium();
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  const b = browser;
+  browser = undefined;
+  if (b) await (await b).close();
+}
+
+export interface StartTerminalOptions {
+  /** A running stand-in to use (close() leaves it running); by default a new one. */
+  service?: StandInService;
+  /** config.json overrides set before the app loads (e.g. { simBrand: 'SUNMI' }). */
+  config?: Record<string, unknown>;
+  clock?: 'running' | 'paused' | 'off';
+  /** Load the app at once (default true); otherwise call open(). */
+  open?: boolean;
+}
+
+export interface Terminal {
+  page: Page;
+  context: BrowserContext;
+  service: StandInService;
+  /** The stand-in's journal, optionally of one path ("/api/...") or by predicate. */
+  journal(filter?: JournalFilter): JournalEntry[];
+  /** The next request of `filter` the stand-in receives from now on. */
+  nextRequest(filter?: JournalFilter): Promise<JournalEntry>;
+  /** Scripts the next answers of a path. */
+  script(path: string, answers: readonly ScriptedAnswer[]): void;
+  reset(): void;
+  /** Uncaught errors of the page, in order. */
+  readonly pageErrors: string[];
+  /** Console errors of the page (failed loads included), in order. */
+  readonly consoleErrors: string[];
+  /** Loads (or reloads) the app from the stand-in. */
+  open(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startTerminal(opts: StartTerminalOptions = {}): Promise<Terminal> {
+  const ownService = !opts.service;
+  const service = opts.service ?? (await createStandInService({ distDir: DIST_DIR }));
+  if (opts.config) service.setConfig(opts.config);
+  const context = await (await sharedBrowser()).newContext({
+    viewport: TERMINAL_VIEWPORT,
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  const consoleErrors: string[] = [];
+  page.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+    if (process.env.E2E_VERBOSE) console.log(`[page ${msg.type()}] ${msg.text()}`);
+  });
+
+  const clock = opts.clock ?? 'running';
+  if (clock !== 'off') {
+    await page.clock.install({ time: CLOCK_START });
+    if (clock === 'paused') await page.clock.pauseAt(CLOCK_START);
+  }
+
+  const terminal: Terminal = {
+    page,
+    context,
+    service,
+    journal: (filter) => service.journal.entries(filter),
+    nextRequest: (filter) => service.journal.next(filter),
+    script: (path, answers) => service.script(path, answers),
+    reset: () => service.reset(),
+    pageErrors,
+    consoleErrors,
+    open: async () => {
+      await page.goto(service.url, { waitUntil: 'domcontentloaded' });
+    },
+    close: async () => {
+      await context.close();
+      if (ownService) await service.close();
+    },
+  };
+  if (opts.open ?? true) await terminal.open();
+  return terminal;
+}
+
+/** Types a code as a keyboard-wedge scanner does: one key per character, then Enter. */
+export async function typeScan(page: Page, text: string): Promise<void> {
+  for (const ch of text) await page.keyboard.type(ch);
+  await page.keyboard.press('Enter');
+}
