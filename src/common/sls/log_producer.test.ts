@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogCollector } from '../../../dev_service/endpoints/log_collector';
+import { LogProducer, type LogProducerConfig, type LogSendResult } from './log_producer';
+
+const config: LogProducerConfig = {
+  endpoint: 'http://127.0.0.1:9/__log',
+  project: 'vomu-pos',
+  logStore: 'large-screen-client',
+  accessKeyId: 'kid',
+  accessKeySecret: 'secret',
+  securityToken: '',
+};
+
+type Step = number | 'throw';
+
+/** fetch that answers the scripted statuses first, then hands the request to the collector. */
+function stubFetch(collector: LogCollector, steps: Step[] = []) {
+  const f = vi.fn(async (_url: string, init: RequestInit) => {
+    const step = steps.shift();
+    if (step === 'throw') throw new TypeError('network down');
+    if (typeof step === 'number') return new Response('{}', { status: step });
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(init.headers as Record<string, string>)) headers[k.toLowerCase()] = v;
+    const r = collector.handle({ method: 'POST', path: '/__log', headers, rawBody: String(init.body) });
+    return new Response(JSON.stringify(r.body), { status: r.status });
+  });
+  vi.stubGlobal('fetch', f);
+  return f;
+}
+
+const rec = (content: string) => ({ content });
+
+describe('LogProducer', () => {
+  let collector: LogCollector;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    collector = new LogCollector(() => ({ accessKeyId: 'kid', accessSecret: 'secret' }));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('holds records until started, then posts one signed batch after the linger time', async () => {
+    const f = stubFetch(collector);
+    const p = new LogProducer(config, { lingerMs: 2000 });
+    p.add(rec('a'));
+    p.add(rec('b'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(f).not.toHaveBeenCalled();
+
+    await p.start();
+    p.add(rec('c'));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(f).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f).toHaveBeenCalledTimes(1);
+    expect(collector.logs.map((l) => l.record.content)).toEqual(['a', 'b', 'c']);
+    expect(collector.logs[0]).toMatchObject({ project: 'vomu-pos', logstore: 'large-screen-client' });
+    expect(String(f.mock.calls[0][1].body)).not.toContain('secret');
+  });
+
+  it('sends a full batch at once and drops the oldest record when the queue is full', async () => {
+    stubFetch(collector);
+    const p = new LogProducer(config, { batchSize: 2, maxQueued: 3, lingerMs: 60_000 });
+    for (const c of ['1', '2', '3', '4']) p.add(rec(c));
+    expect(p.dropped).toBe(1);
+    await p.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(collector.logs.map((l) => l.record.content)).toEqual(['2', '3']);
+  });
+
+  it('is refused by the collector when signed with another secret', async () => {
+    const f = stubFetch(collector);
+    const p = new LogProducer({ ...config, accessKeySecret: 'other' }, { lingerMs: 0 });
+    const results: LogSendResult[] = [];
+    p.onSendResult((r) => results.push(r));
+    await p.start();
+    p.add(rec('x'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(results).toEqual(['rejected']);
+    expect(f).toHaveBeenCalledTimes(1);
+    expect(collector.logs).toEqual([]);
+  });
+
+  it.each<[string, Step[], number, LogSendResult]>([
+    ['5xx then accepted', [503], 2, 'ok'],
+    ['429 then accepted', [429], 2, 'ok'],
+    ['transport errors beyond the retries', ['throw', 'throw', 'throw', 'throw'], 4, 'failed'],
+    ['4xx is not retried', [400], 1, 'rejected'],
+  ])('%s', async (_name, steps, calls, result) => {
+    const f = stubFetch(collector, steps);
+    const p = new LogProducer(config, { lingerMs: 0, maxRetries: 3, retryBaseMs: 1000 });
+    const results: LogSendResult[] = [];
+    p.onSendResult((r) => results.push(r));
+    await p.start();
+    p.add(rec('x'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(f).toHaveBeenCalledTimes(calls);
+    expect(results).toEqual([result]);
+  });
+
+  it.each([
+    ['no endpoint', { endpoint: '' }],
+    ['plain http to another host', { endpoint: 'http://logs.example.com/x' }],
+    ['no access key', { accessKeyId: '' }],
+  ])('does not start with %s', async (_name, patch) => {
+    await expect(new LogProducer({ ...config, ...patch }).start()).rejects.toThrow();
+  });
+});

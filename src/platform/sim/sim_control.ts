@@ -1,0 +1,50 @@
+import type { AppPermission, AppPermissionStatus, UsbPrinterInfo } from '../platform';
+import type { SimPlatform } from './sim_platform';
+import type { SimSeed, SimState } from './sim_state';
+
+/** What browser tests reach as `window.__sim` in sim mode. */
+export class SimControl {
+  constructor(
+    readonly state: SimState,
+    private readonly _platform: SimPlatform,
+  ) {}
+
+  setDevice(device: Partial<SimState['device']>): void {
+    Object.assign(this.state.device, device);
+  }
+
+  setUsbPrinters(printers: UsbPrinterInfo[], error: string | null = null): void {
+    this.state.usbPrinters = printers.map((p) => ({ ...p }));
+    this.state.usbError = error;
+  }
+
+  setSerialPorts(names: string[], error: string | null = null): void {
+    this.state.serialPorts = [...names];
+    this.state.serialError = error;
+  }
+
+  setPermission(permission: AppPermission, status: AppPermissionStatus): void {
+    this.state.permissions[permission] = status;
+  }
+
+  setFilesError(message: string | null): void {
+    this.state.filesError = message;
+  }
+
+  /** The identity files as they stand now. */
+  files(): Record<string, string> {
+    return Object.fromEntries(this._platform.files.files);
+  }
+
+  kv(key: string): string | null {
+    return this._platform.kv.getString(key);
+  }
+}
+
+declare global {
+  interface Window {
+    __sim?: SimControl;
+    /** Set before the application starts (a test's init script) to seed the simulated terminal. */
+    __simInit?: SimSeed;
+  }
+}

@@ -1,0 +1,67 @@
+import type { AppPermission, AppPermissionStatus, UsbPrinterInfo } from '../platform';
+
+/** Everything the simulated terminal does or answers; scripted by tests through `window.__sim`. */
+export interface SimState {
+  device: {
+    brand: string;
+    model: string;
+    device: string;
+    sdkInt: number | null;
+    wifiAddress: string | null;
+  };
+  usbPrinters: UsbPrinterInfo[];
+  /** When set, listing the USB printers fails with this message. */
+  usbError: string | null;
+  serialPorts: string[];
+  serialError: string | null;
+  /** Unlisted permissions are granted. */
+  permissions: Partial<Record<AppPermission, AppPermissionStatus>>;
+  permissionRequests: AppPermission[][];
+  /** When set, reading and writing identity files fails with this message. */
+  filesError: string | null;
+  speech: {
+    language: string | null;
+    volume: number | null;
+    rate: number | null;
+    pitch: number | null;
+    spoken: string[];
+  };
+  calls: {
+    exit: number;
+    openAppSettings: number;
+    lockPortrait: number;
+    wakeLock: number;
+  };
+}
+
+export interface SimSeed {
+  brand?: string;
+  model?: string;
+  device?: string;
+  sdkInt?: number | null;
+  wifiAddress?: string | null;
+  usbPrinters?: UsbPrinterInfo[];
+  serialPorts?: string[];
+  permissions?: Partial<Record<AppPermission, AppPermissionStatus>>;
+}
+
+export function createSimState(seed: SimSeed = {}): SimState {
+  return {
+    device: {
+      brand: seed.brand ?? 'generic',
+      model: seed.model ?? 'SIM-T1',
+      device: seed.device ?? 'sim_t1',
+      sdkInt: seed.sdkInt === undefined ? 30 : seed.sdkInt,
+      wifiAddress: seed.wifiAddress === undefined ? '192.168.1.100' : seed.wifiAddress,
+    },
+    usbPrinters: [...(seed.usbPrinters ?? [])],
+    usbError: null,
+    serialPorts: [...(seed.serialPorts ?? [])],
+    serialError: null,
+    permissions: { ...seed.permissions },
+    permissionRequests: [],
+    filesError: null,
+    speech: { language: null, volume: null, rate: null, pitch: null, spoken: [] },
+    calls: { exit: 0, openAppSettings: 0, lockPortrait: 0, wakeLock: 0 },
+  };
+}
