@@ -224,7 +224,12 @@ export class StandInService {
       : undefined;
 
     if (apiReq && this._check) {
-      const reason = await this._check(apiReq);
+      let reason: string | undefined;
+      try {
+        reason = await this._check(apiReq);
+      } catch (err) {
+        reason = `the check failed: ${(err as Error).message}`;
+      }
       entry.check = reason === undefined ? { ok: true } : { ok: false, reason };
       if (reason !== undefined) {
         this._answer(entry, res, jsonReply(403, fail('403', `request rejected: ${reason}`)));

@@ -11,5 +11,7 @@ it('starts cold on the splash page, having read config.json', async () => {
   t = await startTerminal();
   await t.page.locator('[data-page="/splash_page"]').waitFor({ state: 'visible' });
   expect(t.journal('/config.json')).toHaveLength(1);
+  // The router keeps no URL: the page is reached from the app's own address.
+  expect(new URL(t.page.url()).pathname).toBe('/');
   expect(t.pageErrors).toEqual([]);
 });
