@@ -6,6 +6,5 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev_service/**/*.test.ts'],
     environment: 'node',
-    environmentMatchGlobs: undefined,
   },
 });

@@ -4,7 +4,7 @@ import { platform } from '../../platform/platform';
 import type { BuildContext } from './build_context';
 import type { PrintDeviceModel } from '../print/model/print_device_model';
 import { queryLocalUSBPrinter, querySerialPrinter } from '../print/printer_finder';
-import { AppRouter } from '../../app_router';
+import { navigator } from './navigator';
 import { GlobalLog } from '../global/global_log';
 
 /** What a view must offer its controller: disposal when the controller closes. */
@@ -59,7 +59,7 @@ export abstract class BaseController {
   onInitListener(): void {}
 
   back(): void {
-    AppRouter.back();
+    navigator.back();
   }
 
   /** Redraws every view of this controller, or only those registered under one of the keys. */

@@ -41,12 +41,15 @@ export abstract class BasePage<T extends BaseController> extends Component<PageP
   abstract buildPageContent(): ReactNode;
 
   override componentDidMount(): void {
+    if (!this._controller) return;
     AppUtil.setScreenLandScape();
     const c = this.controller;
     requestAnimationFrame(() => c.onReady());
   }
 
   override render(): ReactNode {
+    // A route closed before it was ever drawn has no controller left to draw with.
+    if (!this._controller && this.props.entry.closed) return null;
     const name = (this.constructor as typeof BasePage).routeName;
     return (
       <Observer>

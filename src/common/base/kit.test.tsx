@@ -171,7 +171,7 @@ describe('navigation', () => {
 
 describe('registry', () => {
   it('the settings routes share one controller, closed when the route that made it leaves', async () => {
-    CoreDataManager.instance.loginModel = LoginModel.fromJson({ token: 't' });
+    CoreDataManager.instance.loginModel = new LoginModel({ token: 't' });
     render(<NavigatorView />);
     void AppRouter.toName('/setting_page');
     await flushFrames();

@@ -87,7 +87,8 @@ export class Navigator {
   private homeName = '/';
 
   constructor() {
-    makeObservable<Navigator, 'push' | 'remove'>(this, {
+    makeObservable<Navigator, 'push' | 'remove' | 'setHomeNow'>(this, {
+      setHomeNow: action,
       drawn: observableShallow,
       push: action,
       remove: action,
@@ -112,7 +113,12 @@ export class Navigator {
 
   /** Makes the first page without a route name lookup or middleware. */
   setHome(binding: Bindings, page: (entry: StackEntry) => ReactNode, name = '/'): void {
+    this.setHomeNow(binding, page, name);
+  }
+
+  private setHomeNow(binding: Bindings, page: (entry: StackEntry) => ReactNode, name: string): void {
     for (const e of [...this.drawn]) this.remove(e, undefined, false);
+    this.drawn.length = 0;
     const entry = new StackEntry('page', name, undefined, page);
     this.homeName = name;
     binding.dependencies(entry.id);

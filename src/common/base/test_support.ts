@@ -25,7 +25,7 @@ export function installTestPlatform(): { wakeLocks: number } {
     },
     usb: { listPrinters: async () => [] },
     serial: { listPortNames: async () => [] },
-  } as Platform;
+  } as unknown as Platform;
   installPlatform(p);
   return rec;
 }
