@@ -1,0 +1,165 @@
+import { action, makeObservable, observableRef, reaction, type IReactionDisposer } from 'mobx';
+import { observer } from 'mobx-react';
+import { Component, type ReactNode } from 'react';
+import { argb, u } from '../base/style';
+import { showIconToast } from './toast';
+
+/** The black mask dims the screen and takes every touch; with none, touches go through. */
+export const MaskType = { black: 'black', none: 'none' } as const;
+export type MaskType = (typeof MaskType)[keyof typeof MaskType];
+
+export interface LoadingState {
+  readonly id: number;
+  readonly text: string;
+  readonly maskType: MaskType;
+}
+
+export class LoadingStore {
+  current: LoadingState | null = null;
+  private nextId = 1;
+
+  constructor() {
+    makeObservable(this, { current: observableRef, show: action, dismiss: action });
+  }
+
+  get blocksInput(): boolean {
+    return this.current?.maskType === MaskType.black;
+  }
+
+  show(text: string, maskType: MaskType): void {
+    this.current = { id: this.nextId++, text, maskType };
+  }
+
+  dismiss(): void {
+    this.current = null;
+  }
+}
+
+export const loadingStore = new LoadingStore();
+
+export const Loading = {
+  /** Shows the overlay with the status text, in place of one already showing. */
+  show(text: string, { maskType = MaskType.black }: { maskType?: MaskType } = {}): void {
+    loadingStore.show(text, maskType);
+  },
+
+  /** Hides the overlay; nothing happens when none is showing. */
+  dismiss(): Promise<void> {
+    loadingStore.dismiss();
+    return Promise.resolve();
+  },
+
+  showIconToast,
+};
+
+// Everything a touch or a mouse can start; keys are left alone for the scanner.
+const blockedEvents = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'click',
+  'dblclick',
+  'contextmenu',
+] as const;
+
+function swallow(e: Event): void {
+  e.stopPropagation();
+  e.stopImmediatePropagation();
+  if (e.cancelable) e.preventDefault();
+}
+
+const keyframes = '@keyframes loading-spin { to { transform: rotate(360deg) } }';
+
+/**
+ * Draws the loading overlay. While the black mask shows, input is stopped at the
+ * window before any view sees it, so no dialog or page beneath can be tapped
+ * whatever its stacking order.
+ */
+export const LoadingOverlay = observer(
+  class LoadingOverlay extends Component<{ children?: ReactNode }> {
+    private disposeReaction: IReactionDisposer | null = null;
+    private blocking = false;
+
+    override componentDidMount(): void {
+      this.disposeReaction = reaction(
+        () => loadingStore.blocksInput,
+        (b) => this.setBlocking(b),
+        { fireImmediately: true },
+      );
+    }
+
+    override componentWillUnmount(): void {
+      this.disposeReaction?.();
+      this.setBlocking(false);
+    }
+
+    private setBlocking(on: boolean): void {
+      if (on === this.blocking) return;
+      this.blocking = on;
+      for (const type of blockedEvents) {
+        if (on) window.addEventListener(type, swallow, { capture: true, passive: false });
+        else window.removeEventListener(type, swallow, { capture: true });
+      }
+    }
+
+    override render(): ReactNode {
+      const s = loadingStore.current;
+      const masked = s?.maskType === MaskType.black;
+      return (
+        <>
+          {this.props.children}
+          {s && (
+            <div
+              data-loading={masked ? 'black' : 'none'}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                zIndex: 19000,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: masked ? argb(0x80000000) : 'transparent',
+                pointerEvents: masked ? 'auto' : 'none',
+                touchAction: 'none',
+              }}
+            >
+              <style>{keyframes}</style>
+              <div
+                role="status"
+                aria-busy="true"
+                style={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: u(24),
+                  minWidth: u(240),
+                  padding: u(40),
+                  borderRadius: u(20),
+                  background: argb(0xcc000000),
+                  color: argb(0xffffffff),
+                  fontSize: u(36),
+                }}
+              >
+                <div
+                  style={{
+                    width: u(80),
+                    height: u(80),
+                    boxSizing: 'border-box',
+                    borderRadius: '50%',
+                    border: `${u(8)} solid ${argb(0x40ffffff)}`,
+                    borderTopColor: argb(0xffffffff),
+                    animation: 'loading-spin 0.8s linear infinite',
+                  }}
+                />
+                {s.text !== '' && <span>{s.text}</span>}
+              </div>
+            </div>
+          )}
+        </>
+      );
+    }
+  },
+);
