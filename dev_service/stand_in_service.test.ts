@@ -230,6 +230,29 @@ describe('config.json', () => {
   });
 });
 
+describe('raw endpoints', () => {
+  it('answers their paths from the raw request, after scripts, and resets them', async () => {
+    const seen: string[] = [];
+    const reset = vi.fn();
+    service.addRawEndpoint({
+      handles: (path) => path.startsWith('/__log'),
+      handle: (req) => {
+        seen.push(`${req.method} ${req.path} ${req.rawBody}`);
+        return { status: 202, body: { accepted: 1 } };
+      },
+      reset,
+    });
+    service.script('/__log/batch', [{ status: 500, body: { down: true } }]);
+    const first = await post(service, '/__log/batch', 'a');
+    const second = await post(service, '/__log/batch', 'b');
+    expect([first.status, json(first)]).toEqual([500, { down: true }]);
+    expect([second.status, json(second)]).toEqual([202, { accepted: 1 }]);
+    expect(seen).toEqual(['POST /__log/batch b']);
+    service.reset();
+    expect(reset).toHaveBeenCalledOnce();
+  });
+});
+
 describe('static files', () => {
   it('serves the built app with its content types', async () => {
     const index = await send(service, 'GET', '/');

@@ -15,6 +15,19 @@ export type RequestCheck = (req: EndpointRequest) => string | undefined | Promis
 /** Serves what is not the service's own (the Vite dev server in --dev). */
 export type AppMiddleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
+/** A path outside /api answered from the raw request (log collector, simulated files...). */
+export interface RawEndpointHook {
+  handles(path: string): boolean;
+  handle(req: {
+    method: string;
+    path: string;
+    headers: Readonly<Record<string, string>>;
+    rawBody: string;
+  }): { status: number; body: unknown } | Promise<{ status: number; body: unknown }>;
+  /** Called by reset(). */
+  reset?(): void;
+}
+
 export interface StandInOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
@@ -96,6 +109,7 @@ export class StandInService {
   /** Delayed and hanging answers, dropped by reset() and close(). */
   private readonly _pending = new Set<() => void>();
   private _closed = false;
+  private readonly _raw: RawEndpointHook[] = [];
 
   private constructor(
     private readonly _server: Server,
@@ -144,6 +158,11 @@ export class StandInService {
     this.endpoints.register(path, handler);
   }
 
+  /** Adds paths outside /api; they are asked in the order added, before config.json and files. */
+  addRawEndpoint(endpoint: RawEndpointHook): void {
+    this._raw.push(endpoint);
+  }
+
   /** Installs the check run on every service request before it is answered. */
   setRequestCheck(check: RequestCheck | undefined): void {
     this._check = check;
@@ -170,12 +189,13 @@ export class StandInService {
     return merged;
   }
 
-  /** Forgets the journal, scripts, terminal state and config overrides; drops hanging requests. */
+  /** Forgets the journal, scripts, terminal state, config overrides and raw endpoints' data; drops hanging requests. */
   reset(): void {
     this.journal.clear();
     this._scripts.clear();
     this.terminals.clear();
     this._configOverrides = {};
+    for (const e of this._raw) e.reset?.();
     this._dropPending();
   }
 
@@ -299,6 +319,11 @@ export class StandInService {
         console.error(`stand-in: handler of ${path} failed`, err);
         return jsonReply(500, fail('500', `stand-in handler failed: ${(err as Error).message}`));
       }
+    }
+    const raw = this._raw.find((e) => e.handles(path));
+    if (raw) {
+      const r = await raw.handle({ method, path, headers: entry.headers, rawBody: entry.rawBody });
+      return jsonReply(r.status, r.body);
     }
     if (path === LOG_PATH || path.startsWith(`${LOG_PATH}/`)) return jsonReply(200, {});
     if (path === CONFIG_PATH && (method === 'GET' || method === 'HEAD')) {
