@@ -56,7 +56,7 @@ class LongPressDetector extends Component<LongPressProps> {
 
   override render(): ReactNode {
     return (
-      <div
+      <span
         style={contents}
         onPointerDown={this.down}
         onPointerMove={this.move}
@@ -67,7 +67,7 @@ class LongPressDetector extends Component<LongPressProps> {
         onContextMenu={(e) => e.preventDefault()}
       >
         {this.props.children}
-      </div>
+      </span>
     );
   }
 }
@@ -75,7 +75,7 @@ class LongPressDetector extends Component<LongPressProps> {
 /** A tap on the view runs the action; an inner tappable that takes the tap keeps it. */
 export function onTab(view: ReactNode, action: () => void): ReactNode {
   return (
-    <div
+    <span
       style={contents}
       onClick={(e) => {
         e.stopPropagation();
@@ -83,7 +83,7 @@ export function onTab(view: ReactNode, action: () => void): ReactNode {
       }}
     >
       {view}
-    </div>
+    </span>
   );
 }
 
