@@ -5,7 +5,6 @@ import { createPlatform } from './platform/index';
 import { GlobalApp } from './common/global/global_app';
 import { AppRouter } from './app_router';
 import { MyApp } from './my_app';
-import { installTestHooks } from './test_hooks';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -20,7 +19,8 @@ async function main(): Promise<void> {
   // The scanner's hidden fields ask for no on-screen keyboard themselves (inputmode "none").
   GlobalApp.init();
   AppRouter.start();
-  if (config.mode === 'sim') installTestHooks();
+  // Kept out of the main chunk: only simulated terminals load it.
+  if (config.mode === 'sim') (await import('./test_hooks')).installTestHooks();
   root.render(<MyApp />);
 }
 
