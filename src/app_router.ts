@@ -29,7 +29,7 @@ import { OrderPayCompleteBinding } from './order/order_pay_complete_binding';
 type PageClass = new (props: { entry: StackEntry }) => unknown;
 
 function page(cls: PageClass): (entry: StackEntry) => ReactNode {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+   
   return (entry) => createElement(cls as any, { entry });
 }
 

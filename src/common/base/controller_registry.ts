@@ -1,6 +1,6 @@
 import type { BaseController } from './base_controller';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 export type ControllerType<T extends BaseController = BaseController> = abstract new (...args: any[]) => T;
 
 /** Who made a registration: a route entry id, or a view that adopted a controller it was given. */
