@@ -6,5 +6,6 @@ export function doubleToText(n: number): string {
   if (!Number.isFinite(n)) return String(n);
   if (Object.is(n, -0)) return '-0.0';
   const s = String(n);
-  return /[.eE]/.test(s) ? s : `${s}.0`;
+  // Whole numbers below 1e21 have neither fraction nor exponent in their text.
+  return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${s}.0` : s;
 }

@@ -26,6 +26,8 @@ describe('encodeJson', () => {
       a: JsonNumber.double(3),
       half: 0.5,
       s: 'é"\n\u0001',
+      pair: '😀',
+      lone: '\ud800',
       none: null,
       gone: undefined,
       list: [true, JsonNumber.double(-0.25)],
@@ -35,7 +37,7 @@ describe('encodeJson', () => {
       })(),
     };
     expect(encodeJson(body)).toBe(
-      '{"z":1,"a":3.0,"half":0.5,"s":"é\\"\\n\\u0001","none":null,"gone":null,"list":[true,-0.25],"map":{"k":2},"rec":{"inner":1.0}}',
+      '{"z":1,"a":3.0,"half":0.5,"s":"é\\"\\n\\u0001","pair":"😀","lone":"\\ud800","none":null,"gone":null,"list":[true,-0.25],"map":{"k":2},"rec":{"inner":1.0}}',
     );
   });
 

@@ -26,57 +26,59 @@ function numberText(n: number): string {
  * decimals (JsonNumber) as their text, records through their `toJson`.
  */
 export function encodeJson(value: Writable): string {
-  const out: string[] = [];
-  write(value, out);
-  return out.join('');
+  return write(value);
 }
 
-function write(v: unknown, out: string[]): void {
-  if (v === null || v === undefined) {
-    out.push('null');
-  } else if (typeof v === 'string') {
-    out.push(JSON.stringify(v));
-  } else if (typeof v === 'number') {
-    out.push(numberText(v));
-  } else if (typeof v === 'boolean') {
-    out.push(v ? 'true' : 'false');
-  } else if (v instanceof JsonNumber) {
-    out.push(v.text);
-  } else if (Array.isArray(v)) {
-    out.push('[');
-    for (let i = 0; i < v.length; i++) {
-      if (i > 0) out.push(',');
-      write(v[i], out);
-    }
-    out.push(']');
-  } else if (v instanceof Map) {
-    out.push('{');
-    let first = true;
-    for (const [k, item] of v) {
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(String(k)), ':');
-      write(item, out);
-    }
-    out.push('}');
-  } else if (typeof v === 'object') {
-    if (isPlain(v)) {
-      out.push('{');
-      let first = true;
-      for (const k of Object.keys(v)) {
-        if (!first) out.push(',');
-        first = false;
-        out.push(JSON.stringify(k), ':');
-        write((v as Record<string, unknown>)[k], out);
+// Texts without quotes, backslashes, control characters or surrogates need no escaping.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what must be escaped
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+function quote(s: string): string {
+  return NEEDS_ESCAPE.test(s) ? JSON.stringify(s) : `"${s}"`;
+}
+
+function write(v: unknown): string {
+  switch (typeof v) {
+    case 'string':
+      return quote(v);
+    case 'number':
+      return numberText(v);
+    case 'boolean':
+      return v ? 'true' : 'false';
+    case 'undefined':
+      return 'null';
+    case 'object': {
+      if (v === null) return 'null';
+      if (v instanceof JsonNumber) return v.text;
+      if (Array.isArray(v)) {
+        let out = '[';
+        for (let i = 0; i < v.length; i++) out += i === 0 ? write(v[i]) : `,${write(v[i])}`;
+        return `${out}]`;
       }
-      out.push('}');
-    } else if (hasToJson(v)) {
-      write(v.toJson(), out);
-    } else {
+      if (v instanceof Map) {
+        let out = '{';
+        let first = true;
+        for (const [k, item] of v) {
+          out += `${first ? '' : ','}${quote(String(k))}:${write(item)}`;
+          first = false;
+        }
+        return `${out}}`;
+      }
+      if (isPlain(v)) {
+        let out = '{';
+        let first = true;
+        for (const k in v) {
+          if (!Object.hasOwn(v, k)) continue;
+          out += `${first ? '' : ','}${quote(k)}:${write((v as Record<string, unknown>)[k])}`;
+          first = false;
+        }
+        return `${out}}`;
+      }
+      if (hasToJson(v)) return write(v.toJson());
       throw new TypeError(`cannot write ${Object.prototype.toString.call(v)} as JSON`);
     }
-  } else {
-    throw new TypeError(`cannot write a ${typeof v} as JSON`);
+    default:
+      throw new TypeError(`cannot write a ${typeof v} as JSON`);
   }
 }
 

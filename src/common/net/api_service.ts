@@ -1,0 +1,126 @@
+import { ApiResult } from '../../model/response/api_result';
+import { CheckVersionModel } from '../../model/response/check_version_model';
+import { LoginModel } from '../../model/response/login_model';
+import { OemResp } from '../../model/response/oem_resp';
+import { OrgBusinessParamsResp } from '../../model/response/org_business_params_resp';
+import { ScreenResp } from '../../model/response/screen_resp';
+import { StoreModel } from '../../model/response/store_model';
+import { HttpClient, type HttpRequest } from './http_client';
+import type { JsonObject } from './json_number';
+import { field, wireRecord, type RecordCtor, type WireRecord } from './wire_record';
+
+/** A body given as a ready map of JSON values. */
+export type BodyMap = Readonly<Record<string, unknown>>;
+/** A body given as a request record: its `toJson` map is sent. */
+export interface BodyRecord {
+  toJson(): JsonObject;
+}
+
+/** An answer whose own record is not written yet: the envelope, and the decoded object whole. */
+export class RawApiResult extends ApiResult {
+  raw: JsonObject = {};
+}
+
+/** Likewise, for the two answers that carry `code` and `message` but no success flag. */
+export class RawCodeResult extends wireRecord({ code: field.text(''), message: field.text('') }) {
+  raw: JsonObject = {};
+}
+
+type Reader<T> = (json: unknown) => T;
+
+function read<C extends RecordCtor>(record: C): Reader<InstanceType<C>> {
+  return (json) => record.fromJson(json) as InstanceType<C>;
+}
+
+function raw<C extends RecordCtor<WireRecord & { raw: JsonObject }>>(record: C): Reader<InstanceType<C>> {
+  return (json) => {
+    const r = record.fromJson(json) as InstanceType<C>;
+    r.raw = json as JsonObject;
+    return r;
+  };
+}
+
+interface Endpoint<K extends 'map' | 'record', T> {
+  path: string;
+  body: K;
+  answer: Reader<T>;
+}
+
+const map = <T>(path: string, answer: Reader<T>): Endpoint<'map', T> => ({ path, body: 'map', answer });
+const rec = <T>(path: string, answer: Reader<T>): Endpoint<'record', T> => ({ path, body: 'record', answer });
+
+/** The service's endpoints: path, body kind and answer record. Every one is a POST. */
+export const ENDPOINTS = {
+  login: map('/pos/passport/posShortLogin', read(LoginModel)),
+  registerDevice: map('/pos/posmc/device/register', read(StoreModel)),
+  queryRegisterDevice: map('/pos/posmc/device/get', read(StoreModel)),
+  queryOem: map('/omPlatform/auth/getOem', read(OemResp)),
+  getOrgBusinessParams: map('/auth/queryParamGroupByParam', read(OrgBusinessParamsResp)),
+  queryPosScreen: map('/pos/posmc/org/screen/get', read(ScreenResp)),
+  checkVersion: map('/omPlatform/queryPosUpdateUrl', read(CheckVersionModel)),
+  syncPrintTemplate: map('/pos/scene/ticket/queryTicketAddress', raw(RawApiResult)),
+  queryOrderDetail: map('/pos/order/orderQueryDetail', raw(RawApiResult)),
+  queryGoodWindow: map('/pos/posmc/printSetting/queryGoodsSettingList', raw(RawApiResult)),
+  queryCategory: map('/largescreen/basic/category/queryLargeScreenCategoryList', raw(RawApiResult)),
+  queryGoodByCategory: map('/largescreen/basic/goods/queryLargeScreenCatGoods', raw(RawApiResult)),
+  queryGoodDetail: map('/largescreen/basic/goods/queryLargeScreenGoodsDetail', raw(RawApiResult)),
+  queryShopCarList: map('/largescreen/cart/queryItemsShopCart', raw(RawApiResult)),
+  addItemShopCarFromGoodList: map('/largescreen/cart/increaseItemsShopCart', read(ApiResult)),
+  shopCarNumChange: map('/largescreen/cart/addAndSubItemsShopCart', read(ApiResult)),
+  clearShopCar: map('/largescreen/cart/clearItemsShopCart', read(ApiResult)),
+  batchIncreaseItemsShopCart: map('/largescreen/cart/batchIncreaseItemsShopCart', raw(RawCodeResult)),
+  settlementQueryItemsShopCart: rec('/largescreen/cart/settlementQueryItemsShopCart', raw(RawApiResult)),
+  queryLargeScreenSkuPage: map('/largescreen/basic/goods/queryLargeScreenSkuPage', raw(RawApiResult)),
+  queryShopCoupons: map('/largescreen/cart/queryShopCartCoupons', raw(RawApiResult)),
+  queryCustomerAvailableCards: map('/pos/scrm/member/card/customer/queryCustomerAvailableCards', raw(RawApiResult)),
+  submitItemsShopCart: rec('/largescreen/cart/submitItemsShopCart', raw(RawCodeResult)),
+  orderComPay: map('/trade/comPay/orderComPay', raw(RawApiResult)),
+  query: map('/trade/pay/query', raw(RawApiResult)),
+  sendConsumeCaptcha: map('/trade/pay/member/sendConsumeCaptcha', read(ApiResult)),
+  appletVerify: map('/pos/order/consumer', read(ApiResult)),
+  couponPrepare: rec('/trade/coupon/prepare', raw(RawApiResult)),
+  couponConsume: rec('/largescreen/basic/trade/coupon/groupBuyingCouponsConsume', raw(RawApiResult)),
+} as const;
+
+type Endpoints = typeof ENDPOINTS;
+type BodyOf<E> = E extends { body: 'record' } ? BodyRecord : BodyMap;
+type AnswerOf<E> = E extends { answer: Reader<infer T> } ? T : never;
+
+/** One method per endpoint: the body in, the answer record out (or a failure). */
+export type ApiServiceMethods = { [K in keyof Endpoints]: (body: BodyOf<Endpoints[K]>) => Promise<AnswerOf<Endpoints[K]>> };
+
+/** The table as methods. Reading the answer may fail (a missing envelope key, a wrong type). */
+export class ApiServiceImpl {
+  constructor(
+    readonly _httpClient: HttpClient,
+    readonly baseUrl: string,
+  ) {
+    for (const [name, endpoint] of Object.entries(ENDPOINTS)) {
+      Object.defineProperty(this, name, {
+        value: (body: BodyMap | BodyRecord) => this._call(endpoint as Endpoint<'map' | 'record', unknown>, body),
+      });
+    }
+  }
+
+  /** Blank: the client's own (empty) base URL; anything else is used as it is. */
+  private get _requestBase(): string {
+    return this.baseUrl.trim() === '' ? '' : this.baseUrl;
+  }
+
+  private async _call<T>(endpoint: Endpoint<'map' | 'record', T>, body: BodyMap | BodyRecord): Promise<T> {
+    // A copy, so that the caller's map and the request never change each other.
+    const data: Record<string, unknown> =
+      endpoint.body === 'record' ? { ...(body as BodyRecord).toJson() } : { ...(body as BodyMap) };
+    const request: HttpRequest = HttpClient.makeRequest('POST', this._requestBase, endpoint.path, data);
+    const response = await this._httpClient.send(request);
+    // Not a JSON object (no body, a text, an array): the record's reading fails the call.
+    return endpoint.answer(response.data ?? null);
+  }
+}
+
+export type ApiService = ApiServiceImpl & ApiServiceMethods;
+
+/** Builds the endpoint table over the client. */
+export function createApiService(httpClient: HttpClient, baseUrl: string): ApiService {
+  return new ApiServiceImpl(httpClient, baseUrl) as ApiService;
+}

@@ -1,0 +1,50 @@
+import { isPlainFileName } from '../../platform/platform';
+
+/** Where downloads are written. A file is replaced whole or not at all. */
+export interface DownloadFileStore {
+  /** Replaces the file at `path` ("template/bill_80.json") with `bytes`; the old file stays until the new one is complete. */
+  replaceFile(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** The segments of a relative path of plain names; anything else (.., /x, x//y) is refused. */
+export function fileSegments(path: string): string[] {
+  const parts = path.split('/');
+  if (!parts.every(isPlainFileName)) throw new Error(`not a plain relative file path: ${path}`);
+  return parts;
+}
+
+/**
+ * The origin's private file system. A writable stream writes to a temporary file of its own
+ * and puts it in place when it is closed, so an aborted write leaves the old file.
+ */
+export class OpfsDownloadFileStore implements DownloadFileStore {
+  async replaceFile(path: string, bytes: Uint8Array): Promise<void> {
+    const parts = fileSegments(path);
+    let dir = await navigator.storage.getDirectory();
+    for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create: true });
+    const file = await dir.getFileHandle(parts[parts.length - 1], { create: true });
+    const w = await file.createWritable({ keepExistingData: false });
+    try {
+      await w.write(bytes as Uint8Array<ArrayBuffer>);
+    } catch (e) {
+      await w.abort();
+      throw e;
+    }
+    await w.close();
+  }
+}
+
+/** Files in memory: the simulated terminal, tests, and browsers without a private file system. */
+export class MemoryDownloadFileStore implements DownloadFileStore {
+  readonly files = new Map<string, Uint8Array>();
+
+  async replaceFile(path: string, bytes: Uint8Array): Promise<void> {
+    fileSegments(path);
+    this.files.set(path, bytes.slice());
+  }
+}
+
+export function defaultDownloadFileStore(): DownloadFileStore {
+  const hasOpfs = typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  return hasOpfs ? new OpfsDownloadFileStore() : new MemoryDownloadFileStore();
+}

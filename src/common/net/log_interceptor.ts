@@ -1,0 +1,42 @@
+import { fullUri, type Handler, type HttpError, type HttpRequest, type HttpResponse, type Interceptor } from './http_client';
+import { mapText } from './json_writer';
+import { LOG_LEAVE_OUT } from './log_leave_out';
+import { logData } from './header_interceptor';
+
+/** Lines for the debug console: printed in development builds only. */
+export function debugPrint(line: string): void {
+  if (import.meta.env?.DEV) console.debug(line);
+}
+
+/** The console logging step: each exchange, without the values that logs leave out. */
+export class LogInterceptor implements Interceptor {
+  constructor(private readonly _print: (line: string) => void = debugPrint) {}
+
+  onRequest(request: HttpRequest, handler: Handler<HttpRequest>): void {
+    this._print(
+      [
+        `*** Request *** ${request.method} ${fullUri(request)}`,
+        `responseType: ${request.responseType}`,
+        `headers: ${mapText(request.headers, LOG_LEAVE_OUT)}`,
+        `data: ${logData(request.data)}`,
+      ].join('\n'),
+    );
+    handler.next(request);
+  }
+
+  onResponse(response: HttpResponse, handler: Handler<HttpResponse>): void {
+    this._print(
+      [
+        `*** Response *** ${response.status} ${fullUri(response.request)}`,
+        `headers: ${mapText(response.headers, LOG_LEAVE_OUT)}`,
+        `data: ${logData(response.data)}`,
+      ].join('\n'),
+    );
+    handler.next(response);
+  }
+
+  onError(error: HttpError, handler: Handler<HttpError>): void {
+    this._print(`*** Error *** ${fullUri(error.request)}\n${error.kind}: ${error.message}`);
+    handler.next(error);
+  }
+}
