@@ -3,6 +3,7 @@
  * the results beside their targets; writes them to bench/out/results.json. Exits non-zero
  * when a target is missed or a bench fails. Arguments: names of benches to run (default all).
  */
+import { createSignatureCheck } from '../dev_service/signature_check';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -42,7 +43,11 @@ async function main(): Promise<number> {
 
   benches.sort((a, b) => (a.order ?? 100) - (b.order ?? 100) || a.name.localeCompare(b.name));
   const browser = once<Browser>(launchChromium);
-  const service = once<StandInService>(() => createStandInService({ distDir: DIST_DIR }));
+  const service = once<StandInService>(async () => {
+    const s = await createStandInService({ distDir: DIST_DIR });
+    s.setRequestCheck(createSignatureCheck(() => s.config()));
+    return s;
+  });
   const ctx: BenchContext = { distDir: DIST_DIR, browser: browser.get, service: service.get };
 
   let failed = 0;

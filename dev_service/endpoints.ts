@@ -1,4 +1,5 @@
 import { EndpointTable, type EndpointArea } from './endpoint_table';
+import { terminalEndpoints } from './endpoints/terminal';
 
 /**
  * The stand-in's endpoints, one area per file under endpoints/ (for example
@@ -9,7 +10,7 @@ import { EndpointTable, type EndpointArea } from './endpoint_table';
  *     [apiPath('/cart/list')]: ({ json, terminal }) => ok(terminal.slot('cart', () => [])),
  *   };
  */
-export const endpointAreas: readonly EndpointArea[] = [];
+export const endpointAreas: readonly EndpointArea[] = [terminalEndpoints];
 
 export function defaultEndpointTable(): EndpointTable {
   return new EndpointTable(endpointAreas);

@@ -2,6 +2,7 @@ import { fstatSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { createSignatureCheck } from './signature_check';
 import { createStandInService, type AppMiddleware } from './stand_in_service';
 
 const DEFAULT_PORT = 5170;
@@ -93,6 +94,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
+  service.setRequestCheck(createSignatureCheck(() => service.config()));
   console.log(`Terminal: ${service.url}`);
   if (host !== '127.0.0.1' && host !== 'localhost' && host !== '::1') {
     console.log('stand-in: warning: listening beyond loopback; the control endpoint is open to that network');

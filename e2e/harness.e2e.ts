@@ -18,6 +18,8 @@ async function blankTerminal(clock: 'running' | 'paused' = 'running'): Promise<T
 
 it('lets the page see a scripted transport failure once, without a silent resend', async () => {
   t = await blankTerminal();
+  // An unsigned request of the page itself: no signature check here.
+  t.service.setRequestCheck(undefined);
   t.service.registerEndpoint('/api/ping', () => ok('pong'));
   t.script('/api/ping', [{ fault: 'transport' }]);
   const outcomes = await t.page.evaluate(async () => {

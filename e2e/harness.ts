@@ -20,6 +20,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ScriptedAnswer } from '../dev_service/answer_script';
 import type { JournalEntry, JournalFilter } from '../dev_service/journal';
 import { createStandInService, type StandInService } from '../dev_service/stand_in_service';
+import { createSignatureCheck } from '../dev_service/signature_check';
 import { launchChromium, TERMINAL_VIEWPORT } from './chromium';
 import { DIST_DIR } from './paths';
 
@@ -73,6 +74,8 @@ export interface Terminal {
 export async function startTerminal(opts: StartTerminalOptions = {}): Promise<Terminal> {
   const ownService = !opts.service;
   const service = opts.service ?? (await createStandInService({ distDir: DIST_DIR }));
+  // As the real service does: a badly signed request is refused, so signing faults fail tests.
+  if (ownService) service.setRequestCheck(createSignatureCheck(() => service.config()));
   if (opts.config) service.setConfig(opts.config);
   const context = await (await sharedBrowser()).newContext({
     viewport: TERMINAL_VIEWPORT,

@@ -1,4 +1,4 @@
-import { doubleToText } from './double_text';
+import { doubleToText } from '../util/number_text';
 
 const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doubleToText } from './double_text';
+import { doubleToText } from '../util/number_text';
 import { JsonNumber } from './json_number';
 import { encodeJson, mapText } from './json_writer';
 

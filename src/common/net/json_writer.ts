@@ -1,4 +1,4 @@
-import { doubleToText } from './double_text';
+import { doubleToText } from '../util/number_text';
 import { JsonNumber } from './json_number';
 
 /**
