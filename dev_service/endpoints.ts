@@ -1,5 +1,7 @@
 import { EndpointTable, type EndpointArea } from './endpoint_table';
 import { terminalEndpoints } from './endpoints/terminal';
+import { checkoutEndpoints } from './endpoints/checkout';
+import { membersEndpoints } from './endpoints/members';
 
 /**
  * The stand-in's endpoints, one area per file under endpoints/ (for example
@@ -10,7 +12,11 @@ import { terminalEndpoints } from './endpoints/terminal';
  *     [apiPath('/cart/list')]: ({ json, terminal }) => ok(terminal.slot('cart', () => [])),
  *   };
  */
-export const endpointAreas: readonly EndpointArea[] = [terminalEndpoints];
+export const endpointAreas: readonly EndpointArea[] = [
+  terminalEndpoints,
+  checkoutEndpoints,
+  membersEndpoints,
+];
 
 export function defaultEndpointTable(): EndpointTable {
   return new EndpointTable(endpointAreas);
