@@ -1,4 +1,11 @@
 import { ApiResult } from '../../model/response/api_result';
+import { CartListResp } from '../../model/response/cart_list_resp';
+import { MarkupResp } from '../../model/response/markup_resp';
+import { BatchAddCartResp } from '../../model/response/batch_add_cart_resp';
+import { OrderSubmitResp } from '../../model/response/order_submit_resp';
+import { PayScanResp } from '../../model/response/pay_scan_resp';
+import { MemberCardResp } from '../../model/response/member_card_resp';
+import { MemberCouponResp } from '../../model/response/member_coupon_resp';
 import { CheckVersionModel } from '../../model/response/check_version_model';
 import { LoginModel } from '../../model/response/login_model';
 import { OemResp } from '../../model/response/oem_resp';
@@ -7,7 +14,7 @@ import { ScreenResp } from '../../model/response/screen_resp';
 import { StoreModel } from '../../model/response/store_model';
 import { HttpClient, type HttpRequest } from './http_client';
 import type { JsonObject } from './json_number';
-import { field, wireRecord, type RecordCtor, type WireRecord } from './wire_record';
+import { type RecordCtor, type WireRecord } from './wire_record';
 
 /** A body given as a ready map of JSON values. */
 export type BodyMap = Readonly<Record<string, unknown>>;
@@ -18,11 +25,6 @@ export interface BodyRecord {
 
 /** An answer whose own record is not written yet: the envelope, and the decoded object whole. */
 export class RawApiResult extends ApiResult {
-  raw: JsonObject = {};
-}
-
-/** Likewise, for the two answers that carry `code` and `message` but no success flag. */
-export class RawCodeResult extends wireRecord({ code: field.text(''), message: field.text('') }) {
   raw: JsonObject = {};
 }
 
@@ -68,14 +70,14 @@ export const ENDPOINTS = {
   addItemShopCarFromGoodList: map('/largescreen/cart/increaseItemsShopCart', read(ApiResult)),
   shopCarNumChange: map('/largescreen/cart/addAndSubItemsShopCart', read(ApiResult)),
   clearShopCar: map('/largescreen/cart/clearItemsShopCart', read(ApiResult)),
-  batchIncreaseItemsShopCart: map('/largescreen/cart/batchIncreaseItemsShopCart', raw(RawCodeResult)),
-  settlementQueryItemsShopCart: rec('/largescreen/cart/settlementQueryItemsShopCart', raw(RawApiResult)),
-  queryLargeScreenSkuPage: map('/largescreen/basic/goods/queryLargeScreenSkuPage', raw(RawApiResult)),
-  queryShopCoupons: map('/largescreen/cart/queryShopCartCoupons', raw(RawApiResult)),
-  queryCustomerAvailableCards: map('/pos/scrm/member/card/customer/queryCustomerAvailableCards', raw(RawApiResult)),
-  submitItemsShopCart: rec('/largescreen/cart/submitItemsShopCart', raw(RawCodeResult)),
-  orderComPay: map('/trade/comPay/orderComPay', raw(RawApiResult)),
-  query: map('/trade/pay/query', raw(RawApiResult)),
+  batchIncreaseItemsShopCart: map('/largescreen/cart/batchIncreaseItemsShopCart', read(BatchAddCartResp)),
+  settlementQueryItemsShopCart: rec('/largescreen/cart/settlementQueryItemsShopCart', read(CartListResp)),
+  queryLargeScreenSkuPage: map('/largescreen/basic/goods/queryLargeScreenSkuPage', read(MarkupResp)),
+  queryShopCoupons: map('/largescreen/cart/queryShopCartCoupons', read(MemberCouponResp)),
+  queryCustomerAvailableCards: map('/pos/scrm/member/card/customer/queryCustomerAvailableCards', read(MemberCardResp)),
+  submitItemsShopCart: rec('/largescreen/cart/submitItemsShopCart', read(OrderSubmitResp)),
+  orderComPay: map('/trade/comPay/orderComPay', read(PayScanResp)),
+  query: map('/trade/pay/query', read(PayScanResp)),
   sendConsumeCaptcha: map('/trade/pay/member/sendConsumeCaptcha', read(ApiResult)),
   appletVerify: map('/pos/order/consumer', read(ApiResult)),
   couponPrepare: rec('/trade/coupon/prepare', raw(RawApiResult)),
