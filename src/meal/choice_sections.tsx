@@ -1,0 +1,211 @@
+import type { ReactNode } from 'react';
+import { argb, u } from '../common/base/style';
+import { assetUrl } from '../common/view/asset';
+import { OptionGridView } from '../common/view/option_grid_view';
+import { WidgetFactory } from '../common/view/widget_factory';
+import type { GoodPracticeModel } from '../model/response/good_practice_model';
+import type { GoodPracticeSonModel } from '../model/response/good_practice_son_model';
+import type { GoodTagModel } from '../model/response/good_tag_model';
+import type { GoodTagSonModel } from '../model/response/good_tag_son_model';
+
+/** Colours of the choice dialogs, light or dark. */
+export interface ChoiceTheme {
+  light: boolean;
+  surface: number;
+  text: number;
+  subText: number;
+  divider: number;
+}
+
+export function choiceTheme(light: boolean): ChoiceTheme {
+  return light
+    ? { light, surface: 0xffffffff, text: 0xff333333, subText: 0xff999999, divider: 0xffeeeeee }
+    : { light, surface: 0xff000000, text: 0xffffffff, subText: 0xffcccccc, divider: 0xff666666 };
+}
+
+export const ACCENT_BAR = 0xffff7c06;
+
+function cellColours(t: ChoiceTheme, chosen: boolean): { bg: number; border: number } {
+  if (t.light) return chosen ? { bg: 0xffffeedf, border: 0xffff7c06 } : { bg: 0xffeaeaea, border: 0xffeaeaea };
+  return chosen ? { bg: 0xff000000, border: 0xffffffff } : { bg: 0xff000000, border: 0xff999999 };
+}
+
+export function sectionTitle(t: ChoiceTheme, name: string, caption: string | null): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(12), margin: `${u(30)} 0 ${u(20)}` }}>
+      <span style={{ width: u(8), height: u(32), borderRadius: u(4), background: argb(ACCENT_BAR), flexShrink: 0 }} />
+      <span style={{ fontSize: u(34), fontWeight: 700, color: argb(t.text) }}>{name}</span>
+      {caption !== null && <span style={{ fontSize: u(26), color: argb(t.subText) }}>{caption}</span>}
+    </div>
+  );
+}
+
+export function choiceCell(t: ChoiceTheme, chosen: boolean, body: ReactNode, onTap?: () => void, data: Record<string, string> = {}): ReactNode {
+  const c = cellColours(t, chosen);
+  return (
+    <div
+      {...data}
+      data-selected={chosen ? 'true' : 'false'}
+      onClick={onTap}
+      style={{
+        boxSizing: 'border-box',
+        minHeight: u(90),
+        padding: `${u(14)} ${u(10)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        background: argb(c.bg),
+        border: `${u(2)} solid ${argb(c.border)}`,
+        borderRadius: t.light ? u(10) : 0,
+        color: argb(t.text),
+        fontSize: u(28),
+        fontWeight: chosen ? 700 : 400,
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      {body}
+    </div>
+  );
+}
+
+export function grid(count: number, cell: (i: number) => ReactNode): ReactNode {
+  return <OptionGridView itemCount={count} columnSpacing={20} rowSpacing={20} itemBuilder={(_c, i) => cell(i)} />;
+}
+
+export interface TastesActions {
+  practiceCaption(g: GoodPracticeModel): string | null;
+  tagCaption(g: GoodTagModel): string | null;
+  practiceLabel(o: GoodPracticeSonModel): string;
+  onPractice(g: GoodPracticeModel, o: GoodPracticeSonModel): void;
+  onTag(g: GoodTagModel, o: GoodTagSonModel, delta: number): void;
+}
+
+export function practiceSection(t: ChoiceTheme, g: GoodPracticeModel, gi: number, a: TastesActions): ReactNode {
+  return (
+    <div key={`p${gi}`} data-practice-group={g.practiceName}>
+      {sectionTitle(t, g.practiceName, a.practiceCaption(g))}
+      {grid(g.sons.length, (i) => {
+        const o = g.sons[i];
+        return choiceCell(t, o.isSelect, a.practiceLabel(o), () => a.onPractice(g, o), { 'data-practice-cell': o.practiceItemName });
+      })}
+    </div>
+  );
+}
+
+function icon(path: string, onTap: (() => void) | undefined, testId: string): ReactNode {
+  return (
+    <img
+      src={assetUrl(path)}
+      alt=""
+      draggable={false}
+      data-step={testId}
+      onClick={
+        onTap &&
+        ((e) => {
+          e.stopPropagation();
+          onTap();
+        })
+      }
+      style={{ width: u(48), height: u(48), display: 'block', cursor: 'pointer' }}
+    />
+  );
+}
+
+export function tagSection(t: ChoiceTheme, g: GoodTagModel, gi: number, a: TastesActions): ReactNode {
+  const plus = t.light ? 'images/icon_good_add.png' : 'images/icon_good_add_white.png';
+  const minus = t.light ? 'images/icon_good_jian.png' : 'images/icon_good_jian_white.png';
+  return (
+    <div key={`t${gi}`} data-tag-group={g.tagName}>
+      {sectionTitle(t, g.tagName, a.tagCaption(g))}
+      {grid(g.sons.length, (i) => {
+        const o = g.sons[i];
+        const name = (
+          <span style={{ display: 'inline-flex', alignItems: 'baseline', flexWrap: 'wrap', justifyContent: 'center' }}>
+            <span>{o.tagGoodsName} </span>
+            {WidgetFactory.buildAmountText(o.skuInfo?.salesPrice ?? 0, 28, 22, { color: t.text, fontWeight: o.chooseNum >= 1 ? 700 : 400 })}
+          </span>
+        );
+        if (g.isRepeat === 1) {
+          return choiceCell(t, o.chooseNum >= 1, name, () => a.onTag(g, o, o.chooseNum > 0 ? -1 : 1), { 'data-tag-cell': o.tagGoodsName });
+        }
+        const stepper =
+          o.chooseNum === 0 ? (
+            <div style={{ marginTop: u(10) }}>{icon(plus, () => a.onTag(g, o, 1), 'plus')}</div>
+          ) : (
+            <div
+              style={{ marginTop: u(10), display: 'flex', alignItems: 'center', gap: u(16) }}
+              onClick={(e) => {
+                e.stopPropagation();
+                a.onTag(g, o, 1);
+              }}
+            >
+              {icon(minus, () => a.onTag(g, o, -1), 'minus')}
+              <span data-count="">{o.chooseNum}</span>
+              {icon(plus, undefined, 'plus')}
+            </div>
+          );
+        return choiceCell(
+          t,
+          o.chooseNum >= 1,
+          <>
+            {name}
+            {stepper}
+          </>,
+          undefined,
+          { 'data-tag-cell': o.tagGoodsName },
+        );
+      })}
+    </div>
+  );
+}
+
+export function divider(t: ChoiceTheme): ReactNode {
+  return <div style={{ height: u(2), background: argb(t.divider), flexShrink: 0 }} />;
+}
+
+/** The two buttons at the foot of a choice dialog. */
+export function dialogButtons(t: ChoiceTheme, onCancel: () => void, confirmText: string, onConfirm: () => void): ReactNode {
+  const common = { width: 280, height: 100, radius: t.light ? 50 : 0, fontSize: 36, textAlign: 'center' as const };
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', gap: u(60), padding: `${u(40)} 0 ${u(50)}` }}>
+      {WidgetFactory.buildElevatedButton('取消', onCancel, {
+        ...common,
+        bgColor: t.light ? 0xffffffff : 0xff000000,
+        borderColor: t.light ? 0xffcccccc : 0xffffffff,
+        textColor: t.text,
+      })}
+      {WidgetFactory.buildElevatedButton(confirmText, onConfirm, {
+        ...common,
+        bgColor: t.light ? 0xffffc106 : 0xff000000,
+        borderColor: t.light ? 0xffffc106 : 0xffffffff,
+        textColor: t.light ? 0xff000000 : 0xffffffff,
+      })}
+    </div>
+  );
+}
+
+/** The card of a choice dialog: 840 wide, scrolling, rounded only in the light theme. */
+export function dialogCard(t: ChoiceTheme, name: string, children: ReactNode): ReactNode {
+  return (
+    <div
+      data-dialog={name}
+      onClick={(e) => e.stopPropagation()}
+      style={{
+        boxSizing: 'border-box',
+        width: u(840),
+        maxHeight: u(1800),
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        background: argb(t.surface),
+        borderRadius: t.light ? u(20) : 0,
+        border: t.light ? 'none' : `${u(2)} solid ${argb(0xffffffff)}`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,193 @@
+import type { ReactNode } from 'react';
+import { AppRouter } from '../app_router';
+import { BaseLessWidget } from '../common/base/base_less_widget';
+import type { OverlayHandle } from '../common/base/navigator';
+import { argb, u } from '../common/base/style';
+import { MealChooseDialogStyle } from '../common/enum/meal_choose_dialog_style';
+import { StringExtension } from '../common/extension/string_extension';
+import { assetUrl } from '../common/view/asset';
+import { WidgetFactory } from '../common/view/widget_factory';
+import { doubleToText } from '../common/util/number_text';
+import type { GoodDetailModel } from '../model/response/good_detail_model';
+import {
+  choiceCell,
+  choiceTheme,
+  dialogButtons,
+  dialogCard,
+  divider,
+  grid,
+  practiceSection,
+  sectionTitle,
+  tagSection,
+  type ChoiceTheme,
+  type TastesActions,
+} from './choice_sections';
+import { MealChooseSpecController, type GoodDetailCallback } from './meal_choose_spec_controller';
+
+export interface MealChooseSpecDialogProps {
+  goodId: string;
+  callback: GoodDetailCallback | null;
+  skuId: string | null;
+  style: MealChooseDialogStyle;
+  /** Runs when the dialog goes without a confirmed choice. */
+  cancelCallback?: (() => void) | null;
+  /** The dialog's own overlay: the only thing its buttons close. */
+  handle: OverlayHandle;
+}
+
+export interface ShowSpecDialogOptions extends Omit<MealChooseSpecDialogProps, 'handle'> {
+  /** A new one in coupon mode for the coupon style when none is given. */
+  controller?: MealChooseSpecController;
+}
+
+/** The specification, practice and tag dialog of one goods. */
+export class MealChooseSpecDialog extends BaseLessWidget<MealChooseSpecController, MealChooseSpecDialogProps> {
+  /** Opens the dialog; a tap outside closes it like "取消". Its result is the confirmed detail. */
+  static show(o: ShowSpecDialogOptions): OverlayHandle {
+    const controller = o.controller ?? new MealChooseSpecController();
+    if (!o.controller) controller.isCoupon = o.style === MealChooseDialogStyle.coupon;
+    const handle = AppRouter.showDialog(
+      (h) => (
+        <MealChooseSpecDialog
+          controller={controller}
+          goodId={o.goodId}
+          callback={o.callback}
+          skuId={o.skuId}
+          style={o.style}
+          cancelCallback={o.cancelCallback}
+          handle={h}
+        />
+      ),
+      { barrierDismissible: true, barrierColor: 0x8a000000 },
+    );
+    controller.cancelCallback = o.cancelCallback ?? null;
+    controller.attach(handle);
+    return handle;
+  }
+
+  get isCouponStyle(): boolean {
+    return this.props.style === MealChooseDialogStyle.coupon;
+  }
+
+  override onInit(): void {
+    const c = this.controller;
+    c.cancelCallback = this.props.cancelCallback ?? null;
+    c.attach(this.props.handle);
+    c.skuId = this.props.skuId;
+    void c.onQueryGoodDetail(this.props.goodId);
+    c.callback = this.props.callback;
+  }
+
+  buildChild(): ReactNode {
+    const t = choiceTheme(this.isDefaultTheme);
+    const detail = this.controller.goodDetailModel;
+    return dialogCard(t, 'meal_choose_spec', detail ? this._buildContent(t, detail) : null);
+  }
+
+  private get actions(): TastesActions {
+    const c = this.controller;
+    return {
+      practiceCaption: (g) => c.getPracticeTypeName(g),
+      tagCaption: (g) => c.getTagTypeName(g),
+      practiceLabel: (o) => c.getPracticePriceName(o),
+      onPractice: (g, o) => c.onChooseGoodPractice(g, o),
+      onTag: (g, o, d) => c.onChooseGoodTagNumChange(g, o, d),
+    };
+  }
+
+  private _buildContent(t: ChoiceTheme, d: GoodDetailModel): ReactNode {
+    const c = this.controller;
+    const choice = c.getCurrentSelectGoodSpec();
+    const a = this.actions;
+    return (
+      <>
+        {StringExtension.loadImageUrl(d.imgUrlType0, t.light ? { topLeft: 20, topRight: 20 } : 0, 740, 840, { fit: 'cover' })}
+        <div
+          style={{
+            boxSizing: 'border-box',
+            height: u(300),
+            flexShrink: 0,
+            padding: `${u(24)} ${u(40)}`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: u(12),
+            color: argb(t.text),
+          }}
+        >
+          <div
+            data-goods-name=""
+            style={{
+              fontSize: u(40),
+              fontWeight: 700,
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              overflow: 'hidden',
+            }}
+          >
+            {d.goodsName}
+          </div>
+          {d.promotionList.length > 0 && (
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(10) }}>
+              {d.promotionList.map((p, i) => (
+                <span key={i}>{WidgetFactory.buildTagText(p.promotionName, t.light ? 0xffffffff : 0xff000000, t.light ? 0xfffa0000 : 0xffffffff)}</span>
+              ))}
+            </div>
+          )}
+          <div data-choice-tip="" style={{ fontSize: u(26), color: argb(t.subText), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {choice.tipStr}
+          </div>
+          <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            {this._buildPrice(t, d, choice.speVipPrice, choice.spePrice)}
+            {!this.isCouponStyle && this._buildStepper(t, d)}
+          </div>
+        </div>
+        {divider(t)}
+        <div style={{ padding: `0 ${u(40)}` }}>
+          <div data-sku-group="">
+            {sectionTitle(t, '规格', '必选1')}
+            {grid(d.skus.length, (i) => {
+              const s = d.skus[i];
+              return choiceCell(t, s.isSelect, `${s.saleUnit} ¥${doubleToText(s.salesPrice)}`, () => c.onChooseGoodSpec(s), {
+                'data-sku-cell': s.saleUnit,
+              });
+            })}
+          </div>
+          {d.practices.map((g, i) => practiceSection(t, g, i, a))}
+          {d.tags.map((g, i) => tagSection(t, g, i, a))}
+        </div>
+        {dialogButtons(t, () => c.close(), this.isCouponStyle ? '核销' : '确定', () => c.confirmChoose())}
+      </>
+    );
+  }
+
+  private _buildPrice(t: ChoiceTheme, d: GoodDetailModel, vip: number, sales: number): ReactNode {
+    const member = d.minVipPrice > 0 || d.promotionPrice > 0;
+    return (
+      <span data-choice-price="" style={{ display: 'inline-flex', alignItems: 'baseline', gap: u(12) }}>
+        {WidgetFactory.buildAmountText(member ? vip : sales, 48, 30, { color: t.light ? 0xfffa0000 : 0xffffffff })}
+        {member && sales > 0 && WidgetFactory.buildAmountText(sales, 28, 22, { color: t.subText, isThrough: true, fontWeight: 400 })}
+      </span>
+    );
+  }
+
+  private _buildStepper(t: ChoiceTheme, d: GoodDetailModel): ReactNode {
+    const c = this.controller;
+    const minus = t.light
+      ? d.chooseNum === 1
+        ? 'images/icon_good_count_jian_none.png'
+        : 'images/icon_good_count_jian.png'
+      : 'images/icon_good_jian_white.png';
+    const plus = t.light ? 'images/icon_good_count_jia.png' : 'images/icon_good_add_white.png';
+    const img = (src: string, step: string, onTap: () => void) => (
+      <img src={assetUrl(src)} alt="" draggable={false} data-step={step} onClick={onTap} style={{ width: u(60), height: u(60), cursor: 'pointer' }} />
+    );
+    return (
+      <span data-quantity="" style={{ display: 'inline-flex', alignItems: 'center', gap: u(20), color: argb(t.text), fontSize: u(36) }}>
+        {img(minus, 'minus', () => c.onGoodNumChange(-1))}
+        <span data-count="">{d.chooseNum}</span>
+        {img(plus, 'plus', () => c.onGoodNumChange(1))}
+      </span>
+    );
+  }
+}
