@@ -2,6 +2,10 @@ import { EndpointTable, type EndpointArea } from './endpoint_table';
 import { terminalEndpoints } from './endpoints/terminal';
 import { checkoutEndpoints } from './endpoints/checkout';
 import { membersEndpoints } from './endpoints/members';
+import { menuEndpoints } from './endpoints/menu';
+import { cartEndpoints } from './endpoints/cart';
+import { ordersEndpoints } from './endpoints/orders';
+import { groupBuyEndpoints } from './endpoints/group_buy';
 
 /**
  * The stand-in's endpoints, one area per file under endpoints/ (for example
@@ -16,6 +20,10 @@ export const endpointAreas: readonly EndpointArea[] = [
   terminalEndpoints,
   checkoutEndpoints,
   membersEndpoints,
+  menuEndpoints,
+  cartEndpoints,
+  ordersEndpoints,
+  groupBuyEndpoints,
 ];
 
 export function defaultEndpointTable(): EndpointTable {

@@ -35,7 +35,7 @@ const ONLY_ENV = '{"code": "000", "success": true}';
 
 /** The compact text of a fixture, number forms and key order as written. */
 const canonical = (text: string): string => encodeJson(parseJson(text));
-const read = <R,>(ctor: { fromJson(json: unknown): R }, text: string): R => ctor.fromJson(parseJson(text));
+const read = <C extends RecordCtor>(ctor: C, text: string): InstanceType<C> => ctor.fromJson(parseJson(text)) as InstanceType<C>;
 
 // Full answers: every key in table order, in its written form (decimals with a fraction,
 // "number" fields as received).
