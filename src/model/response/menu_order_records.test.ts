@@ -21,6 +21,7 @@ import { GoodSkuModel } from './good_sku_model';
 import { GoodTagModel } from './good_tag_model';
 import { GoodTagSonModel } from './good_tag_son_model';
 import { GoodWindowResp } from './good_window_resp';
+import { MarkupGoodsModel } from './markup_goods_model';
 import { orderDetailResp } from './order_detail_resp';
 import { OrderDetailGoodModel } from './order_detail_good_model';
 import { OrderDetailPayModel } from './order_detail_pay_model';
@@ -173,6 +174,11 @@ describe('reading', () => {
       { goodsType: 2, minSalesPrice: 12 }],
     ['a goods read from a detail', () => GoodModel.fromJson(read(GoodDetailModel, DETAIL).toJson()),
       { goodsId: 'g4', goodsButtonType: 1, goodsType: 4, promotionPrice: 35.5, isSellClear: true, clientCatId: '', isInSaleTime: 0 }],
+    ['a detail read from offered goods', () => GoodDetailModel.fromJson({
+      ...new MarkupGoodsModel({ goodsId: 'g9', goodsCode: '0009', goodsName: '豆浆', goodsType: 1, goodsButtonType: 2, minSalesPrice: 5,
+        sku: new GoodSkuModel({ skuId: 's9' }), practices: [new GoodPracticeModel({ practiceId: 'pr1' })] }).toJson(),
+      code: '000', message: '', success: true,
+    }), { goodsId: 'g9', goodsCode: '0009', goodsButtonType: 2, minSalesPrice: 5, skus: [], imgUrlType3: '', practices: [{ practiceId: 'pr1' }] }],
     ['a detail of the envelope alone', () => read(GoodDetailModel, ONLY_ENV),
       { goodsId: '', goodsName: '', goodsType: 1, goodsButtonType: 0, practices: [], skus: [], tags: [], promotionList: [],
         combinationVos: [], minSalesPrice: 0, chooseNum: 1, maxChooseNum: 1 }],
