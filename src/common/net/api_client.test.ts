@@ -159,6 +159,11 @@ describe('answers', () => {
     await expect(call).rejects.toThrow(message);
   });
 
+  it('fails an endpoint call whose answer has one wrong type deep inside, naming its path', async () => {
+    answer = () => json({ ...OK, list: [{ goodsId: 'g1', goodsName: '牛肉面' }, { goodsId: 'g2', goodsName: 42 }] });
+    await expect(client().client.queryGoodByCategory({})).rejects.toThrow('data.list[1].goodsName: expected text, got number');
+  });
+
   it('fails through the error step for a JSON answer that does not decode', async () => {
     answer = () => new Response('{"code":', { headers: { 'Content-Type': 'application/json' } });
     await expect(client().client.login({})).rejects.toMatchObject({ kind: 'badResponse' });

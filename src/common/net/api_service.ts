@@ -1,4 +1,13 @@
 import { ApiResult } from '../../model/response/api_result';
+import { PrintTemplateResp } from '../../model/response/ptint_template_resp';
+import { orderDetailResp } from '../../model/response/order_detail_resp';
+import { GoodWindowResp } from '../../model/response/good_window_resp';
+import { CategoryResp } from '../../model/response/category_resp';
+import { GoodResp } from '../../model/response/good_resp';
+import { GoodDetailModel } from '../../model/response/good_detail_model';
+import { ShopCarModel } from '../../model/response/shop_car_model';
+import { CouponPrepareResp } from '../../model/response/coupon_prepare_resp';
+import { CouponConsumeResp } from '../../model/response/coupon_consume_resp';
 import { CartListResp } from '../../model/response/cart_list_resp';
 import { MarkupResp } from '../../model/response/markup_resp';
 import { BatchAddCartResp } from '../../model/response/batch_add_cart_resp';
@@ -14,7 +23,7 @@ import { ScreenResp } from '../../model/response/screen_resp';
 import { StoreModel } from '../../model/response/store_model';
 import { HttpClient, type HttpRequest } from './http_client';
 import type { JsonObject } from './json_number';
-import { type RecordCtor, type WireRecord } from './wire_record';
+import type { RecordCtor } from './wire_record';
 
 /** A body given as a ready map of JSON values. */
 export type BodyMap = Readonly<Record<string, unknown>>;
@@ -23,23 +32,10 @@ export interface BodyRecord {
   toJson(): JsonObject;
 }
 
-/** An answer whose own record is not written yet: the envelope, and the decoded object whole. */
-export class RawApiResult extends ApiResult {
-  raw: JsonObject = {};
-}
-
 type Reader<T> = (json: unknown) => T;
 
 function read<C extends RecordCtor>(record: C): Reader<InstanceType<C>> {
   return (json) => record.fromJson(json) as InstanceType<C>;
-}
-
-function raw<C extends RecordCtor<WireRecord & { raw: JsonObject }>>(record: C): Reader<InstanceType<C>> {
-  return (json) => {
-    const r = record.fromJson(json) as InstanceType<C>;
-    r.raw = json as JsonObject;
-    return r;
-  };
 }
 
 interface Endpoint<K extends 'map' | 'record', T> {
@@ -60,13 +56,13 @@ export const ENDPOINTS = {
   getOrgBusinessParams: map('/auth/queryParamGroupByParam', read(OrgBusinessParamsResp)),
   queryPosScreen: map('/pos/posmc/org/screen/get', read(ScreenResp)),
   checkVersion: map('/omPlatform/queryPosUpdateUrl', read(CheckVersionModel)),
-  syncPrintTemplate: map('/pos/scene/ticket/queryTicketAddress', raw(RawApiResult)),
-  queryOrderDetail: map('/pos/order/orderQueryDetail', raw(RawApiResult)),
-  queryGoodWindow: map('/pos/posmc/printSetting/queryGoodsSettingList', raw(RawApiResult)),
-  queryCategory: map('/largescreen/basic/category/queryLargeScreenCategoryList', raw(RawApiResult)),
-  queryGoodByCategory: map('/largescreen/basic/goods/queryLargeScreenCatGoods', raw(RawApiResult)),
-  queryGoodDetail: map('/largescreen/basic/goods/queryLargeScreenGoodsDetail', raw(RawApiResult)),
-  queryShopCarList: map('/largescreen/cart/queryItemsShopCart', raw(RawApiResult)),
+  syncPrintTemplate: map('/pos/scene/ticket/queryTicketAddress', read(PrintTemplateResp)),
+  queryOrderDetail: map('/pos/order/orderQueryDetail', read(orderDetailResp)),
+  queryGoodWindow: map('/pos/posmc/printSetting/queryGoodsSettingList', read(GoodWindowResp)),
+  queryCategory: map('/largescreen/basic/category/queryLargeScreenCategoryList', read(CategoryResp)),
+  queryGoodByCategory: map('/largescreen/basic/goods/queryLargeScreenCatGoods', read(GoodResp)),
+  queryGoodDetail: map('/largescreen/basic/goods/queryLargeScreenGoodsDetail', read(GoodDetailModel)),
+  queryShopCarList: map('/largescreen/cart/queryItemsShopCart', read(ShopCarModel)),
   addItemShopCarFromGoodList: map('/largescreen/cart/increaseItemsShopCart', read(ApiResult)),
   shopCarNumChange: map('/largescreen/cart/addAndSubItemsShopCart', read(ApiResult)),
   clearShopCar: map('/largescreen/cart/clearItemsShopCart', read(ApiResult)),
@@ -80,8 +76,8 @@ export const ENDPOINTS = {
   query: map('/trade/pay/query', read(PayScanResp)),
   sendConsumeCaptcha: map('/trade/pay/member/sendConsumeCaptcha', read(ApiResult)),
   appletVerify: map('/pos/order/consumer', read(ApiResult)),
-  couponPrepare: rec('/trade/coupon/prepare', raw(RawApiResult)),
-  couponConsume: rec('/largescreen/basic/trade/coupon/groupBuyingCouponsConsume', raw(RawApiResult)),
+  couponPrepare: rec('/trade/coupon/prepare', read(CouponPrepareResp)),
+  couponConsume: rec('/largescreen/basic/trade/coupon/groupBuyingCouponsConsume', read(CouponConsumeResp)),
 } as const;
 
 type Endpoints = typeof ENDPOINTS;
