@@ -4,6 +4,7 @@ import { checkoutEndpoints } from './endpoints/checkout';
 import { membersEndpoints } from './endpoints/members';
 import { menuEndpoints } from './endpoints/menu';
 import { cartEndpoints } from './endpoints/cart';
+import { cartServiceEndpoints, simSeedEndpoints } from './endpoints/cart_service';
 import { ordersEndpoints } from './endpoints/orders';
 import { groupBuyEndpoints } from './endpoints/group_buy';
 
@@ -22,6 +23,9 @@ export const endpointAreas: readonly EndpointArea[] = [
   membersEndpoints,
   menuEndpoints,
   cartEndpoints,
+  // After the fixed cart: its handlers replace those of the same paths.
+  cartServiceEndpoints,
+  simSeedEndpoints,
   ordersEndpoints,
   groupBuyEndpoints,
 ];
