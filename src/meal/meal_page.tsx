@@ -1,12 +1,27 @@
 import type { ReactNode } from 'react';
 import { BasePage } from '../common/base/base_page';
+import { MealBodyWidget } from './meal_body_widget';
+import { MealBottomWidget } from './meal_bottom_widget';
 import { MealController } from './meal_controller';
+import { MealTitleWidget } from './meal_title_widget';
 
+/** The menu: title bar, category column with the goods list, and the cart bar over them. */
 export class MealPage extends BasePage<MealController> {
   static override routeName = '/meal_page';
   protected readonly controllerType = MealController;
 
+  override get bgColor(): number {
+    return this.isDefaultTheme ? 0xffffffff : 0xff000000;
+  }
+
   buildPageContent(): ReactNode {
-    return <div className="page-placeholder">点单 /meal_page</div>;
+    const c = this.controller;
+    return (
+      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        <MealTitleWidget controller={c} />
+        <MealBodyWidget controller={c} />
+        <MealBottomWidget controller={c} />
+      </div>
+    );
   }
 }

@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { BaseLessWidget } from '../common/base/base_less_widget';
+import { argb, u } from '../common/base/style';
+import { OnTabExtension } from '../common/extension/on_tab_extension';
+import type { MealController } from './meal_controller';
+import { MealGoodFactory } from './meal_good_factory';
+import type { GoodCardProps } from './meal_good_item_widget';
+import { MealPromotionWidget } from './meal_promotion_widget';
+
+/** The upright card of a store that shows two to four goods per row. */
+export class MealGoodColumnItemWidget extends BaseLessWidget<MealController, GoodCardProps> {
+  buildChild(): ReactNode {
+    const good = this.props.good;
+    const c = this.controller;
+    // The grid cell gives the final size; the card asks for its height only when alone.
+    if (good.goodsName === '') return <div data-blank-good="" style={{ height: '100%', minHeight: u(c.getSizeByType('itemHeight')) }} />;
+    const light = this.isDefaultTheme;
+    return (
+      <div
+        data-good-id={good.goodsId}
+        style={{
+          position: 'relative',
+          height: '100%',
+          boxSizing: 'border-box',
+          padding: u(c.getSizeByType('goodsItemPadding')),
+          background: argb(light ? 0xffffffff : 0xff000000),
+          borderRadius: light ? u(16) : 0,
+          boxShadow: light ? `0 ${u(2)} ${u(10)} ${argb(0x14000000)}` : 'none',
+          border: light ? 'none' : `${u(1)} solid ${argb(0xffffffff)}`,
+          overflow: 'hidden',
+        }}
+      >
+        {this._buildChildContent()}
+        {good.isSellClear ? MealGoodFactory.buildSoldOut(c.uiState.columnCount, 20) : null}
+      </div>
+    );
+  }
+
+  private _buildChildContent(): ReactNode {
+    const good = this.props.good;
+    const c = this.controller;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: u(8), minWidth: 0 }}>
+        {OnTabExtension.onTab(
+          <div data-good-picture="" style={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+            {MealGoodFactory.buildGoodImg(good, c.uiState.columnCount, this.isDefaultTheme)}
+          </div>,
+          () => MealGoodFactory.tapGood(good, c),
+        )}
+        {this._buildGood()}
+      </div>
+    );
+  }
+
+  private _buildGood(): ReactNode {
+    const good = this.props.good;
+    const c = this.controller;
+    return (
+      <>
+        {MealGoodFactory.buildGoodName(good, c)}
+        <MealPromotionWidget
+          promotionList={good.promotionList ?? []}
+          isDefaultTheme={this.isDefaultTheme}
+          fontSize={c.getSizeByType('promotionFont')}
+          maxLines={1}
+          softWrap={false}
+          overflow="ellipsis"
+        />
+        {this._buildGoodPrice()}
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>{this._buildGoodButton()}</div>
+      </>
+    );
+  }
+
+  private _buildGoodPrice(): ReactNode {
+    const good = this.props.good;
+    return (
+      <div style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', minWidth: 0 }}>
+        {MealGoodFactory.buildFirstPrice(good, this.controller)}
+        {MealGoodFactory.buildSecondPrice(good, this.controller)}
+      </div>
+    );
+  }
+
+  private _buildGoodButton(): ReactNode {
+    return MealGoodFactory.buildGoodType(this.props.good, this.controller);
+  }
+}

@@ -1,0 +1,241 @@
+import type { ReactNode } from 'react';
+import { argb, u } from '../common/base/style';
+import { OnTabExtension } from '../common/extension/on_tab_extension';
+import { StringExtension } from '../common/extension/string_extension';
+import { assetUrl } from '../common/view/asset';
+import { WidgetFactory } from '../common/view/widget_factory';
+import type { GoodModel } from '../model/response/good_model';
+import type { MealController } from './meal_controller';
+
+export const ACCENT = 0xffffc106;
+
+const IMAGE_SIZES: Readonly<Record<number, readonly [number, number]>> = {
+  1: [280, 270],
+  2: [366, 365],
+  3: [236, 236],
+  4: [174, 174],
+};
+
+function icon(path: string, side: number, onTap: () => void, mark: string): ReactNode {
+  return (
+    <img
+      src={assetUrl(path)}
+      alt=""
+      draggable={false}
+      data-good-op={mark}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ width: u(side), height: u(side), display: 'block', flexShrink: 0, cursor: 'pointer' }}
+    />
+  );
+}
+
+/** The parts that both goods cards are made of. */
+export const MealGoodFactory = {
+  getImageWidth(columnCount: number): number {
+    return IMAGE_SIZES[columnCount]?.[0] ?? 0;
+  },
+
+  getImageHeight(columnCount: number): number {
+    return IMAGE_SIZES[columnCount]?.[1] ?? 0;
+  },
+
+  /** The card picture, or the fallback picture when the goods has none. */
+  buildGoodImg(good: GoodModel, columnCount: number, isDefaultTheme: boolean): ReactNode {
+    const w = MealGoodFactory.getImageWidth(columnCount);
+    const h = MealGoodFactory.getImageHeight(columnCount);
+    const url = good.imgUrlType3 !== '' ? good.imgUrlType3 : good.imgUrlType0;
+    if (url === '') {
+      return (
+        <img
+          src={assetUrl('images/icon_good_error.png')}
+          alt=""
+          draggable={false}
+          data-good-img="fallback"
+          style={{ width: u(w), height: u(h), display: 'block', objectFit: 'contain', flexShrink: 0 }}
+        />
+      );
+    }
+    return StringExtension.loadImageUrl(url, isDefaultTheme ? 12 : 0, h, w);
+  },
+
+  /** A plain goods' name adds one unit; any other opens its choice. */
+  buildGoodName(good: GoodModel, controller: MealController): ReactNode {
+    const light = controller.isDefaultTheme;
+    const name = (
+      <div
+        data-good-name=""
+        style={{
+          fontSize: u(controller.getSizeByType('goodsName')),
+          fontWeight: 600,
+          color: argb(light ? 0xff333333 : 0xffffffff),
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          wordBreak: 'break-all',
+          lineHeight: 1.25,
+          cursor: 'pointer',
+        }}
+      >
+        {good.goodsName}
+      </div>
+    );
+    return OnTabExtension.onTab(name, () => MealGoodFactory.tapGood(good, controller));
+  },
+
+  /** A tap on the name (and on the grid card's picture). */
+  tapGood(good: GoodModel, controller: MealController): void {
+    if (good.goodsButtonType === 0) void controller.onNormGoodNumChange(good, 1);
+    else controller.chooseGood(good);
+  },
+
+  /** The price to pay: the lower of promotion and member price when there are both. */
+  firstPriceOf(good: GoodModel): number {
+    const promo = good.promotionPrice;
+    const vip = good.minVipPrice;
+    if (promo > 0 && vip > 0) return Math.min(promo, vip);
+    if (promo > 0) return promo;
+    if (vip > 0) return vip;
+    return good.minSalesPrice;
+  },
+
+  buildFirstPrice(good: GoodModel, controller: MealController): ReactNode {
+    return (
+      <span data-good-price="">
+        {WidgetFactory.buildAmountText(
+          MealGoodFactory.firstPriceOf(good),
+          controller.getSizeByType('firstPrice'),
+          controller.getSizeByType('firstSymbol'),
+          { color: controller.isDefaultTheme ? 0xffff4b33 : 0xffffffff },
+        )}
+      </span>
+    );
+  },
+
+  buildSecondPrice(good: GoodModel, controller: MealController): ReactNode {
+    const light = controller.isDefaultTheme;
+    if (good.minVipPrice > 0 || good.promotionPrice > 0) {
+      return (
+        <span data-good-second-price="" style={{ marginLeft: u(8) }}>
+          {WidgetFactory.buildAmountText(
+            good.minSalesPrice,
+            controller.getSizeByType('secondPrice'),
+            controller.getSizeByType('secondSymbol'),
+            { fontWeight: 400, isThrough: true, color: light ? 0xff666666 : 0xffffffff },
+          )}
+        </span>
+      );
+    }
+    if (good.existAddPrice) {
+      return (
+        <span
+          data-good-second-price=""
+          style={{ marginLeft: u(4), fontSize: u(controller.getSizeByType('startFrom')), color: argb(light ? 0xff666666 : 0xffffffff) }}
+        >
+          起
+        </span>
+      );
+    }
+    return null;
+  },
+
+  /** The order control of the card, by the goods' kind. */
+  buildGoodType(good: GoodModel, controller: MealController): ReactNode {
+    if (good.isSellClear) return null;
+    switch (good.goodsButtonType) {
+      case 0:
+        return good.shopCarCount > 0
+          ? MealGoodFactory.buildGoodNormalButton(good, controller)
+          : icon(controller.isDefaultTheme ? 'images/icon_good_add.png' : 'images/icon_good_add_white.png', controller.getSizeByType('goodsOpt'), () => void controller.onNormGoodNumChange(good, 1), 'add');
+      case 1:
+        return MealGoodFactory.buildGoodSpecCount(good, '选套餐', controller);
+      case 2:
+        return MealGoodFactory.buildGoodSpecCount(good, '选规格', controller);
+      default:
+        return null;
+    }
+  },
+
+  /** "-", the count and "+". */
+  buildGoodNormalButton(good: GoodModel, controller: MealController): ReactNode {
+    const light = controller.isDefaultTheme;
+    const side = controller.getSizeByType('goodsOpt');
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: u(12) }}>
+        {icon(light ? 'images/icon_good_jian.png' : 'images/icon_good_jian_white.png', side, () => void controller.onNormGoodNumChange(good, -1), 'minus')}
+        <span data-good-count="" style={{ fontSize: u(controller.getSizeByType('goodsCount')), color: argb(light ? 0xff000000 : 0xffffffff), minWidth: u(24), textAlign: 'center' }}>
+          {good.shopCarCount}
+        </span>
+        {icon(light ? 'images/icon_good_add.png' : 'images/icon_good_add_white.png', side, () => void controller.onNormGoodNumChange(good, 1), 'add')}
+      </div>
+    );
+  },
+
+  /** The choice button, with the units in the cart as a badge. */
+  buildGoodSpecCount(good: GoodModel, caption: string, controller: MealController): ReactNode {
+    const light = controller.isDefaultTheme;
+    const size = (k: string) => controller.getSizeByType(k);
+    const counted = good.shopCarCount !== 0;
+    const button = WidgetFactory.buildElevatedButton(caption, () => controller.chooseGood(good), {
+      width: size('specWidth'),
+      height: size('specHeight'),
+      fontSize: size('specFontSize'),
+      radius: !light && !counted ? 0 : size('specRadius'),
+      bgColor: light ? ACCENT : 0xff000000,
+      borderColor: light ? ACCENT : 0xffffffff,
+      textColor: light ? 0xff000000 : 0xffffffff,
+      textAlign: 'center',
+    });
+    const badgeFont = size('specFontSize');
+    const badge = counted ? (
+      <span
+        data-good-count=""
+        style={{
+          position: 'absolute',
+          right: u(-10),
+          bottom: u(size('goodsBottomSpace')),
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: u(badgeFont),
+          ...(light
+            ? { minWidth: u(badgeFont * 1.5), height: u(badgeFont * 1.5), borderRadius: '50%', background: argb(ACCENT), color: argb(0xff000000) }
+            : { width: u(50), height: u(55), background: argb(0xff000000), color: argb(0xffffffff), border: `${u(2)} solid ${argb(0xffffffff)}` }),
+        }}
+      >
+        {good.shopCarCount}
+      </span>
+    ) : null;
+    return (
+      <div data-good-op="choose" style={{ position: 'relative', display: 'inline-flex' }}>
+        {button}
+        {badge}
+      </div>
+    );
+  },
+
+  /** The dark layer over a sold-out card, which takes its taps, with the sold-out badge. */
+  buildSoldOut(columnCount: number, overhang: number): ReactNode {
+    const side = MealGoodFactory.getImageWidth(columnCount) / 2;
+    return (
+      <div
+        data-sold-out=""
+        onClick={(e) => e.stopPropagation()}
+        style={{ position: 'absolute', inset: 0, background: argb(0x80000000), zIndex: 1, borderRadius: 'inherit' }}
+      >
+        <div style={{ position: 'absolute', right: 0, bottom: 0, width: u(side), height: u(side), overflow: 'hidden' }}>
+          <img
+            src={assetUrl('images/icon_sold_out.png')}
+            alt=""
+            draggable={false}
+            style={{ position: 'absolute', left: 0, top: 0, width: u(side + overhang), height: u(side + overhang), objectFit: 'cover' }}
+          />
+        </div>
+      </div>
+    );
+  },
+};

@@ -1,0 +1,129 @@
+import type { ReactNode } from 'react';
+import { BaseLessWidget } from '../common/base/base_less_widget';
+import { argb, u } from '../common/base/style';
+import { StickWidget } from '../common/view/stick_widget';
+import type { GoodModel } from '../model/response/good_model';
+import { CATEGORY_ITEM_EXTENT, MEAL_SIZE_TABLE, type MealController } from './meal_controller';
+import { MealGoodColumnItemWidget } from './meal_good_column_item_widget';
+import { GOOD_ITEM_HEIGHT, MealGoodItemWidget } from './meal_good_item_widget';
+import { PositionedList } from './positioned_list';
+
+/** Width of the goods list: the screen beside the category column. */
+const LIST_WIDTH = 1080 - CATEGORY_ITEM_EXTENT;
+const HEADER_HEIGHT = 60;
+const GAP = 20;
+const SIDE_PADDING = 10;
+const BOTTOM_PADDING = 20;
+/** Room under the last section, so that the cart bar covers none of it. */
+export const LIST_TRAILING = 190;
+
+export interface SectionLayout {
+  /** Cards per row; 1 means the wide one-column cards. */
+  columns: number;
+  /** Height of one card (a grid cell) in design units. */
+  cellHeight: number;
+}
+
+/** How a column count lays out its cards; a count below 1 shows the one-column cards. */
+export function sectionLayout(columnCount: number): SectionLayout {
+  if (columnCount <= 1) return { columns: 1, cellHeight: GOOD_ITEM_HEIGHT };
+  const ratio = MEAL_SIZE_TABLE.aspectRatio[Math.min(4, columnCount) - 1];
+  const cellWidth = (LIST_WIDTH - 2 * SIDE_PADDING - (columnCount - 1) * GAP) / columnCount;
+  return { columns: columnCount, cellHeight: cellWidth / ratio };
+}
+
+/** The height of a section of `count` goods: its header and its rows of cards. */
+export function sectionExtent(count: number, layout: SectionLayout): number {
+  if (count === 0) return HEADER_HEIGHT;
+  const rows = Math.ceil(count / layout.columns);
+  return HEADER_HEIGHT + rows * layout.cellHeight + (rows - 1) * GAP + BOTTOM_PADDING;
+}
+
+/** The goods in one sticky section per category. */
+export class MealGoodListWidget extends BaseLessWidget<MealController> {
+  private _extents: number[] = [];
+  private _extentsOf: { groups: GoodModel[][]; columnCount: number; lengths: string } | null = null;
+
+  /** The sections' heights, the same array while the groups stay the same. */
+  private extents(layout: SectionLayout): number[] {
+    const s = this.controller.uiState;
+    const lengths = s.goodGroupList.map((g) => g.length).join(',');
+    const k = this._extentsOf;
+    if (!k || k.groups !== s.goodGroupList || k.columnCount !== s.columnCount || k.lengths !== lengths) {
+      this._extents = s.goodGroupList.map((g) => sectionExtent(g.length, layout));
+      this._extentsOf = { groups: s.goodGroupList, columnCount: s.columnCount, lengths };
+    }
+    return this._extents;
+  }
+
+  buildChild(): ReactNode {
+    const c = this.controller;
+    const layout = sectionLayout(c.uiState.columnCount);
+    return (
+      <div data-good-list="" style={{ flex: 1, minWidth: 0, height: '100%' }}>
+        <PositionedList
+          extents={this.extents(layout)}
+          trailing={LIST_TRAILING}
+          itemScrollController={c.goodListController}
+          itemPositionsListener={c.goodPositionsListener}
+          buildItem={(i) => (
+            <StickWidget>
+              {this._buildItem(c.uiState.goodGroupList[i] ?? [], i, layout)}
+              {this._buildHeader(i)}
+            </StickWidget>
+          )}
+        />
+      </div>
+    );
+  }
+
+  private _buildHeader(index: number): ReactNode {
+    const light = this.isDefaultTheme;
+    return (
+      <div
+        data-section-header={index}
+        style={{
+          height: u(HEADER_HEIGHT),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${u(SIDE_PADDING + 10)}`,
+          fontSize: u(22),
+          background: argb(light ? 0xffffffff : 0xff000000),
+          color: argb(light ? 0xff333333 : 0xffffffff),
+        }}
+      >
+        {this.controller.uiState.categoryList[index]?.categoryName ?? ''}
+      </div>
+    );
+  }
+
+  private _buildItem(goods: readonly GoodModel[], index: number, layout: SectionLayout): ReactNode {
+    const c = this.controller;
+    const padding = `0 ${u(SIDE_PADDING)} ${u(goods.length > 0 ? BOTTOM_PADDING : 0)}`;
+    if (layout.columns === 1) {
+      return (
+        <div data-section-body={index} style={{ display: 'flex', flexDirection: 'column', gap: u(GAP), padding }}>
+          {goods.map((g, i) => (
+            <MealGoodItemWidget key={i} controller={c} good={g} />
+          ))}
+        </div>
+      );
+    }
+    return (
+      <div
+        data-section-body={index}
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
+          gridAutoRows: u(layout.cellHeight),
+          gap: u(GAP),
+          padding,
+        }}
+      >
+        {goods.map((g, i) => (
+          <MealGoodColumnItemWidget key={i} controller={c} good={g} />
+        ))}
+      </div>
+    );
+  }
+}

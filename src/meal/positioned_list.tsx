@@ -1,0 +1,196 @@
+import { Component, type ReactNode } from 'react';
+import { u } from '../common/base/style';
+import { unitPixels } from './scroll_controller';
+
+/** Where an item of a positioned list lies, its edges as fractions of the list's height. */
+export interface ItemPosition {
+  index: number;
+  itemLeadingEdge: number;
+  itemTrailingEdge: number;
+}
+
+/** Told the positions of the items in view whenever the list scrolls or changes. */
+export class ItemPositionsListener {
+  itemPositions: readonly ItemPosition[] = [];
+  private readonly _listeners = new Set<() => void>();
+
+  addListener(fn: () => void): void {
+    this._listeners.add(fn);
+  }
+
+  removeListener(fn: () => void): void {
+    this._listeners.delete(fn);
+  }
+
+  report(positions: readonly ItemPosition[]): void {
+    this.itemPositions = positions;
+    for (const fn of [...this._listeners]) fn();
+  }
+}
+
+/** Makes the list it is attached to jump to an item. */
+export class ItemScrollController {
+  private _list: PositionedList | null = null;
+
+  get isAttached(): boolean {
+    return this._list !== null;
+  }
+
+  /** Brings the item's leading edge to the top of the list (as far as the list can scroll). */
+  jumpTo(index: number): void {
+    this._list?.jumpTo(index);
+  }
+
+  attach(list: PositionedList | null): void {
+    this._list = list;
+  }
+}
+
+export interface PositionedListProps {
+  /** The height of every item in design units: the list never measures its items. */
+  extents: readonly number[];
+  /** Empty space after the last item, in design units. */
+  trailing: number;
+  buildItem: (index: number) => ReactNode;
+  itemScrollController: ItemScrollController;
+  itemPositionsListener: ItemPositionsListener;
+  /** Items this far (design units) beyond either edge are built as well. */
+  overscan?: number;
+}
+
+interface Range {
+  start: number;
+  end: number;
+}
+
+// Half a pixel of an item at an edge does not count as showing it.
+const EDGE_PX = 1;
+
+/** Index of the first item whose end lies beyond `y` (offsets holds n + 1 prefix sums). */
+function firstEndingAfter(offsets: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] > y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/**
+ * A vertical list of items of known heights that builds only the items near the view,
+ * can jump to an item and reports which items are in view.
+ */
+export class PositionedList extends Component<PositionedListProps, Range> {
+  override state: Range = { start: 0, end: 0 };
+  private _el: HTMLDivElement | null = null;
+  private _unit = 1;
+  private _offsets: number[] = [0];
+  private _offsetsOf: readonly number[] | null = null;
+  private _resize: ResizeObserver | null = null;
+
+  private offsets(): number[] {
+    const extents = this.props.extents;
+    if (this._offsetsOf !== extents) {
+      const o = new Array<number>(extents.length + 1);
+      o[0] = 0;
+      for (let i = 0; i < extents.length; i++) o[i + 1] = o[i] + extents[i];
+      this._offsets = o;
+      this._offsetsOf = extents;
+    }
+    return this._offsets;
+  }
+
+  override componentDidMount(): void {
+    this.props.itemScrollController.attach(this);
+    const el = this._el!;
+    this._unit = unitPixels(el);
+    el.addEventListener('scroll', this._sync, { passive: true });
+    if (typeof ResizeObserver !== 'undefined') {
+      this._resize = new ResizeObserver(() => {
+        this._unit = unitPixels(el);
+        this._sync();
+      });
+      this._resize.observe(el);
+    }
+    this._sync();
+  }
+
+  override componentDidUpdate(prev: PositionedListProps): void {
+    if (prev.itemScrollController !== this.props.itemScrollController) {
+      prev.itemScrollController.attach(null);
+      this.props.itemScrollController.attach(this);
+    }
+    if (prev.extents !== this.props.extents) this._sync();
+  }
+
+  override componentWillUnmount(): void {
+    this.props.itemScrollController.attach(null);
+    this._el?.removeEventListener('scroll', this._sync);
+    this._resize?.disconnect();
+  }
+
+  jumpTo(index: number): void {
+    const el = this._el;
+    const offsets = this.offsets();
+    if (!el || offsets.length < 2) return;
+    const i = Math.max(0, Math.min(index, offsets.length - 2));
+    // Rounded up, so that the item before it is wholly above the top.
+    el.scrollTop = Math.ceil(offsets[i] * this._unit);
+    this._sync();
+  }
+
+  private readonly _sync = (): void => {
+    const el = this._el;
+    if (!el) return;
+    const offsets = this.offsets();
+    const count = offsets.length - 1;
+    const unit = this._unit;
+    const topPx = el.scrollTop;
+    const viewPx = el.clientHeight;
+    const positions: ItemPosition[] = [];
+    if (count > 0 && viewPx > 0) {
+      for (let i = firstEndingAfter(offsets, (topPx + EDGE_PX) / unit); i < count; i++) {
+        const lead = offsets[i] * unit - topPx;
+        if (lead >= viewPx - EDGE_PX) break;
+        positions.push({ index: i, itemLeadingEdge: lead / viewPx, itemTrailingEdge: (offsets[i + 1] * unit - topPx) / viewPx });
+      }
+    }
+    const over = this.props.overscan ?? 1200;
+    const top = topPx / unit;
+    const bottom = (topPx + Math.max(viewPx, 1)) / unit;
+    const start = count === 0 ? 0 : firstEndingAfter(offsets, top - over);
+    let end = start;
+    while (end < count && offsets[end] < bottom + over) end++;
+    if (start !== this.state.start || end !== this.state.end) this.setState({ start, end });
+    this.props.itemPositionsListener.report(positions);
+  };
+
+  private readonly _ref = (el: HTMLDivElement | null): void => {
+    this._el = el;
+  };
+
+  override render(): ReactNode {
+    const offsets = this.offsets();
+    const count = offsets.length - 1;
+    const items: ReactNode[] = [];
+    const end = Math.min(this.state.end, count);
+    for (let i = this.state.start; i < end; i++) {
+      items.push(
+        <div
+          key={i}
+          data-section-index={i}
+          style={{ position: 'absolute', left: 0, right: 0, top: u(offsets[i]), height: u(this.props.extents[i]) }}
+        >
+          {this.props.buildItem(i)}
+        </div>,
+      );
+    }
+    return (
+      <div ref={this._ref} data-positioned-list="" style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', position: 'relative' }}>
+        <div style={{ position: 'relative', height: u(offsets[count] + this.props.trailing) }}>{items}</div>
+      </div>
+    );
+  }
+}
