@@ -7,6 +7,10 @@ import { AlertUtil } from './common/view/alert_util';
 import { loadImageUrl } from './common/view/network_image';
 import { StickWidget } from './common/view/stick_widget';
 import { u } from './common/base/style';
+import { MealChooseDialogStyle } from './common/enum/meal_choose_dialog_style';
+import { MealChooseSpecDialog } from './meal/meal_choose_spec_dialog';
+import { MealChooseCombinationDialog } from './meal/meal_choose_combination_dialog';
+import { MealController } from './meal/meal_controller';
 
 /** What browser tests did through the gallery: taps and dialog outcomes. */
 const events: string[] = [];
@@ -50,6 +54,11 @@ export function installTestHooks(): void {
     Loading,
     events,
     showGallery,
+    // the choice dialogs as the checkout and the home page open them
+    MealChooseSpecDialog,
+    MealChooseCombinationDialog,
+    MealChooseDialogStyle,
+    MealController,
     showAlert: (cancelDismiss: boolean) =>
       AlertUtil.show(null, '取消', (h) => {
         events.push('confirm');

@@ -122,8 +122,8 @@ export function tagSection(t: ChoiceTheme, g: GoodTagModel, gi: number, a: Taste
       {grid(g.sons.length, (i) => {
         const o = g.sons[i];
         const name = (
-          <span style={{ display: 'inline-flex', alignItems: 'baseline', flexWrap: 'wrap', justifyContent: 'center' }}>
-            <span>{o.tagGoodsName} </span>
+          <span>
+            {`${o.tagGoodsName} `}
             {WidgetFactory.buildAmountText(o.skuInfo?.salesPrice ?? 0, 28, 22, { color: t.text, fontWeight: o.chooseNum >= 1 ? 700 : 400 })}
           </span>
         );

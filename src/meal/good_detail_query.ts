@@ -1,6 +1,6 @@
 import type { CoreDataManager } from '../common/global/core_data_manager';
 import { ApiClient } from '../common/net/api_client';
-import { GoodDetailModel } from '../model/response/good_detail_model';
+import type { GoodDetailModel } from '../model/response/good_detail_model';
 
 /** The goods-detail body of the choice dialogs; store values go in their text form. */
 export function goodDetailQueryBody(core: CoreDataManager, goodsId: string): Record<string, unknown> {
@@ -14,9 +14,6 @@ export function goodDetailQueryBody(core: CoreDataManager, goodsId: string): Rec
   };
 }
 
-export async function queryGoodDetail(core: CoreDataManager, goodsId: string): Promise<GoodDetailModel> {
-  const answer: unknown = await ApiClient._instance.client.queryGoodDetail(goodDetailQueryBody(core, goodsId));
-  if (answer instanceof GoodDetailModel) return answer;
-  // The endpoint table may still hand back the raw answer: read it as the detail.
-  return GoodDetailModel.fromJson((answer as { raw: unknown }).raw);
+export function queryGoodDetail(core: CoreDataManager, goodsId: string): Promise<GoodDetailModel> {
+  return ApiClient._instance.client.queryGoodDetail(goodDetailQueryBody(core, goodsId));
 }

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { AppRouter } from '../app_router';
 import { BaseController } from '../common/base/base_controller';
 import type { OverlayHandle } from '../common/base/navigator';
+import { MealChooseDialogStyle } from '../common/enum/meal_choose_dialog_style';
 import { OrgBusinessParamsType } from '../common/enum/org_business_params_type';
 import { StringExtension } from '../common/extension/string_extension';
 import { GlobalLog } from '../common/global/global_log';
@@ -21,6 +22,8 @@ import type { ShopCarNormalModel } from '../model/response/shop_car_normal_model
 import { MealParamsUtil } from '../util/meal_params_util';
 import { goodDetailQueryBody } from './good_detail_query';
 import { MealBottomShopDialog } from './meal_bottom_shop_dialog';
+import { MealChooseCombinationDialog } from './meal_choose_combination_dialog';
+import { MealChooseSpecDialog } from './meal_choose_spec_dialog';
 import { MealUiState } from './meal_ui_state';
 import { ItemPositionsListener, ItemScrollController, type ItemPosition } from './positioned_list';
 import { ScrollController } from './scroll_controller';
@@ -444,8 +447,19 @@ export class MealController extends BaseController {
    * The choice of a goods: the specification dialog for button types 0 and 2, the set-meal
    * sheet for type 1; the confirmed detail goes to `onChooseSpecNumChange` with the coupon.
    */
-  protected _openChoiceDialog(_good: GoodModel, _skuId: string | null, _couponModel: MemberCouponModel | null): void {
-    // The choice dialogs join here.
+  protected _openChoiceDialog(good: GoodModel, skuId: string | null, couponModel: MemberCouponModel | null): void {
+    const callback = (detail: GoodDetailModel) => void this.onChooseSpecNumChange(detail, couponModel);
+    if (good.goodsButtonType === 1) {
+      MealChooseCombinationDialog.show({
+        mealController: this,
+        goodModel: good.toJson(),
+        callback,
+        style: MealChooseDialogStyle.normal,
+        isShowPracticeAndPrice: true,
+      });
+      return;
+    }
+    MealChooseSpecDialog.show({ goodId: good.goodsId, skuId, callback, style: MealChooseDialogStyle.normal });
   }
 
   /** Adds the goods chosen in a choice dialog. */
