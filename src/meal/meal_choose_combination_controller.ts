@@ -134,6 +134,8 @@ export class MealChooseCombinationController extends BaseController {
   }
 
   onAddGoodToShopCar(): void {
+    // Handed over once: a second tap while the overlay leaves does nothing.
+    if (!this.isOpen) return;
     const detail = this.goodDetailModel;
     if (!detail) return;
     const blocker = comboBlocker(detail);

@@ -132,6 +132,8 @@ export class MealChooseSpecController extends BaseController {
   }
 
   confirmChoose(): void {
+    // Handed over once: a second tap while the overlay leaves does nothing.
+    if (!this.isOpen) return;
     const detail = this.goodDetailModel;
     if (!detail) return;
     const blocker = specConfirmBlocker(detail);

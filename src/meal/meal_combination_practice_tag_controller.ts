@@ -107,6 +107,8 @@ export class MealCombinationPracticeTagController extends BaseController {
   }
 
   confirmChoose(): void {
+    // Handed over once: a second tap while the overlay leaves does nothing.
+    if (!this.isOpen) return;
     const blocker = firstUnmetTastes(this.sonModel);
     if (blocker !== null) {
       StringExtension.waringToast(blocker);
