@@ -9,6 +9,8 @@ beforeAll(async () => {
   t = await startTerminal();
   page = t.page;
   await page.waitForFunction(() => window.__app !== undefined);
+  // The simulated terminal moves on from the splash page by itself; start from where it settles.
+  await page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor();
 });
 
 afterAll(async () => {

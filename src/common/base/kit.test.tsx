@@ -11,6 +11,7 @@ import { NavigatorView } from './navigator_view';
 import { installTestPlatform } from './test_support';
 import { AppRouter } from '../../app_router';
 import { SettingController } from '../../setting/setting_controller';
+import { MainController } from '../../main/main_controller';
 import { CoreDataManager } from '../global/core_data_manager';
 import { LoginModel } from '../../model/response/login_model';
 
@@ -157,6 +158,20 @@ describe('navigation', () => {
     void AppRouter.offAllName();
     expect(AppRouter.stackNames).toEqual(['/main_page']);
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('replacing a page by one of the same controller type gives the new page a new controller', async () => {
+    render(<NavigatorView />);
+    void AppRouter.offAllName();
+    await flushFrames();
+    const first = controllerRegistry.find(MainController, 0);
+    void AppRouter.toName('/meal_page');
+    void AppRouter.offAllName();
+    await flushFrames();
+    const second = controllerRegistry.find(MainController, 0);
+    expect(second).not.toBe(first);
+    expect(first.isClosed).toBe(true);
+    expect(second.isClosed).toBe(false);
   });
 
   it.each(['/setting_page', '/setting_print_page', '/setting_scan_page'])(

@@ -137,18 +137,18 @@ export class Navigator {
   offName(name: string, args?: unknown): Promise<unknown> {
     const entry = this.makePage(name, args);
     if (!entry) return Promise.resolve(undefined);
+    // The old route goes first, so that a page of the same controller type gets a new one.
     const old = this.top;
-    this.push(entry);
     if (old) this.remove(old, undefined, true);
+    this.push(entry);
     return entry.result;
   }
 
   offAllName(name: string): Promise<unknown> {
     const entry = this.makePage(name, undefined);
     if (!entry) return Promise.resolve(undefined);
-    const old = [...this.stack].reverse();
+    for (const e of [...this.stack].reverse()) this.remove(e, undefined, true);
     this.push(entry);
-    for (const e of old) this.remove(e, undefined, true);
     return entry.result;
   }
 

@@ -1,7 +1,25 @@
 import { observer } from 'mobx-react';
-import type { ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
+import { GlobalLog } from '../global/global_log';
 import { navigator, type StackEntry } from './navigator';
 import { argb } from './style';
+
+/** A page or dialog that fails to draw is logged and left blank; the rest of the stack keeps working. */
+class EntryBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    GlobalLog.LogWTF(`${this.props.name} failed to draw: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 const EntryView = observer(function EntryView({ entry, covered }: { entry: StackEntry; covered: boolean }) {
   const leaving = entry.leaving;
@@ -17,7 +35,7 @@ const EntryView = observer(function EntryView({ entry, covered }: { entry: Stack
         inert={inert}
         onAnimationEnd={onAnimationEnd}
       >
-        {entry.render(entry)}
+        <EntryBoundary name={entry.name}>{entry.render(entry)}</EntryBoundary>
       </div>
     );
   }
@@ -30,7 +48,9 @@ const EntryView = observer(function EntryView({ entry, covered }: { entry: Stack
       onAnimationEnd={onAnimationEnd}
     >
       <div className="route-barrier" style={{ background: argb(barrier) }} onClick={() => navigator.dismiss(entry)} />
-      <div className={`route-box route-box-${entry.kind}`}>{entry.render(entry)}</div>
+      <div className={`route-box route-box-${entry.kind}`}>
+        <EntryBoundary name={entry.name}>{entry.render(entry)}</EntryBoundary>
+      </div>
     </div>
   );
 });
