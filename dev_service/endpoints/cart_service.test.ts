@@ -38,8 +38,7 @@ describe('the cart service', () => {
     const cart = async () => ShopCarModel.fromJson(parseJson(await t.call('/largescreen/cart/queryItemsShopCart', MealParamsUtil.getQueryShopCarParams(t.core))));
     const ok = async (path: string, body: unknown) => expect(ApiResult.fromJson(parseJson(await t.call(path, body))).success).toBe(true);
 
-    await ok(ADD, MealParamsUtil.getAddShopCarFromGoodListParams(good('g1006'), t.core, 1));
-    await ok(ADD, MealParamsUtil.getAddShopCarFromGoodListParams(good('g1006'), t.core, 1));
+    for (const delta of [1, 1, -1, 1]) await ok(ADD, MealParamsUtil.getAddShopCarFromGoodListParams(good('g1006'), t.core, delta));
     const noodles = detail('g1001');
     noodles.skus[1].isSelect = true;
     noodles.practices[0].sons[1].isSelect = true;

@@ -147,7 +147,9 @@ class CartService {
     const isMeal = good.goodsButtonType === 1;
     const skuId = isMeal ? textOf(body, 'skuId') : textOf(details[0] ?? {}, 'skuId');
     const sku = good.skus?.find((s) => s.skuId === skuId) ?? good.skus?.[0] ?? null;
-    const choice = encodeJson({ skuId, mode, coupon: body.couponId ?? null, details });
+    // The quantity is no part of the choice; a set meal's item counts are.
+    const chosen = isMeal ? details : details.map(({ skuNum: _n, ...rest }) => rest);
+    const choice = encodeJson({ skuId, mode, coupon: body.couponId ?? null, details: chosen });
     const cart = cartOf(terminal, body);
     const line = cart.lines.find((l) => l.goodsId === good.goodsId && l.choice === choice);
     if (line) {
