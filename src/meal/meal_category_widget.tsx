@@ -1,16 +1,17 @@
 import { Component, type ReactNode } from 'react';
 import { BaseLessWidget } from '../common/base/base_less_widget';
-import { argb, u } from '../common/base/style';
+import { u } from '../common/base/style';
 import { StringExtension } from '../common/extension/string_extension';
 import { assetUrl } from '../common/view/asset';
 import { ListViewFooterDelegate } from './list_view_footer_delegate';
 import { CATEGORY_ITEM_EXTENT, type MealController } from './meal_controller';
-import { ACCENT } from './meal_good_factory';
-import { unitPixels } from './scroll_controller';
 
 const COLUMN_WIDTH = 220;
 const LIST_TRAILING = 190;
 const CORNER = 40;
+
+/** The column's height: the screen below the title bar (the frame is always 1080 by 1920 units). */
+const COLUMN_HEIGHT = 1920 - 143;
 
 interface FooterLayoutProps {
   /** The list's height in design units. */
@@ -19,43 +20,24 @@ interface FooterLayoutProps {
   footer: ReactNode;
 }
 
-/** Lays out the category list and its filler by `ListViewFooterDelegate`, from the column's measured height. */
-class FooterLayout extends Component<FooterLayoutProps, { height: number | null }> {
-  override state = { height: null as number | null };
+/** Places the category list and its filler by `ListViewFooterDelegate`. */
+class FooterLayout extends Component<FooterLayoutProps> {
   private readonly delegate = new ListViewFooterDelegate();
-  private el: HTMLDivElement | null = null;
-  private resize: ResizeObserver | null = null;
-
-  override componentDidMount(): void {
-    const el = this.el!;
-    const measure = () => {
-      const h = el.clientHeight / unitPixels(el);
-      if (h !== this.state.height) this.setState({ height: h });
-    };
-    measure();
-    if (typeof ResizeObserver !== 'undefined') {
-      this.resize = new ResizeObserver(measure);
-      this.resize.observe(el);
-    }
-  }
-
-  override componentWillUnmount(): void {
-    this.resize?.disconnect();
-  }
 
   override render(): ReactNode {
-    const height = this.state.height;
-    const layout =
-      height === null ? null : this.delegate.performLayout({ width: COLUMN_WIDTH, height }, { width: COLUMN_WIDTH, height: this.props.mainHeight }, true);
+    const layout = this.delegate.performLayout(
+      { width: COLUMN_WIDTH, height: COLUMN_HEIGHT },
+      { width: COLUMN_WIDTH, height: this.props.mainHeight },
+      true,
+    );
     return (
-      <div ref={(el) => void (this.el = el)} style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-        <div
-          data-id={ListViewFooterDelegate.mainId}
-          style={{ position: 'absolute', top: 0, left: 0, width: u(COLUMN_WIDTH), height: layout?.main ? u(layout.main.height) : '100%' }}
-        >
-          {this.props.main}
-        </div>
-        {layout?.footer ? (
+      <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+        {layout.main ? (
+          <div data-id={ListViewFooterDelegate.mainId} style={{ position: 'absolute', top: 0, left: 0, width: u(layout.main.width), height: u(layout.main.height) }}>
+            {this.props.main}
+          </div>
+        ) : null}
+        {layout.footer ? (
           <div
             data-id={ListViewFooterDelegate.footerId}
             style={{ position: 'absolute', left: 0, top: u(layout.footer.top), width: u(layout.footer.width), height: u(layout.footer.height), overflow: 'hidden' }}
@@ -72,82 +54,55 @@ class FooterLayout extends Component<FooterLayoutProps, { height: number | null 
 export class MealCategoryWidget extends BaseLessWidget<MealController> {
   protected override readonly updateKey = 'category';
 
-  private get columnColor(): number {
-    return this.isDefaultTheme ? 0xffebebeb : 0xff000000;
-  }
-
-  private get pageColor(): number {
-    return this.isDefaultTheme ? 0xffffffff : 0xff000000;
-  }
-
   buildChild(): ReactNode {
     const c = this.controller;
     const list = c.uiState.categoryList;
     const last = list.length - 1;
     const lastSelected = list.length > 0 && c.uiState.selectIndex === last;
+    // The colours come from the page's theme classes (--mc-col, --mc-page).
     const main = (
-      <div
-        ref={c.categoryScrollController.attach}
-        data-category-list=""
-        style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', background: argb(this.columnColor) }}
-      >
+      <div ref={c.categoryScrollController.attach} data-category-list="" style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', background: 'var(--mc-col)' }}>
         {list.map((_, i) => this._buildCategoryItem(i))}
         <div style={{ height: u(LIST_TRAILING) }} />
       </div>
     );
     const footer = (
-      <div style={{ height: '100%', background: argb(this.pageColor) }}>
-        <div style={{ height: '100%', background: argb(this.columnColor), borderTopRightRadius: lastSelected ? u(CORNER) : 0 }} />
+      <div style={{ height: '100%', background: 'var(--mc-page)' }}>
+        <div style={{ height: '100%', background: 'var(--mc-col)', borderTopRightRadius: lastSelected ? u(CORNER) : 0 }} />
       </div>
     );
     return (
-      <div data-category-column="" style={{ width: u(COLUMN_WIDTH), height: '100%', flexShrink: 0, background: argb(this.columnColor) }}>
+      <div data-category-column="" style={{ width: u(COLUMN_WIDTH), height: '100%', flexShrink: 0, background: 'var(--mc-col)' }}>
         <FooterLayout mainHeight={list.length * CATEGORY_ITEM_EXTENT + LIST_TRAILING} main={main} footer={footer} />
       </div>
     );
   }
 
-  getCategoryItemColor(index: number): number {
-    if (!this.isDefaultTheme) return 0xff000000;
-    return index === this.controller.uiState.selectIndex ? this.pageColor : this.columnColor;
-  }
-
-  getCategoryItemBoxBorder(index: number): string {
-    return !this.isDefaultTheme && index === this.controller.uiState.selectIndex ? `${u(2)} solid ${argb(0xffffffff)}` : 'none';
-  }
-
-  getCategoryNameColor(index: number, selectIndex: number): number {
-    if (!this.isDefaultTheme) return 0xffffffff;
-    return index === selectIndex ? 0xff000000 : 0xff666666;
+  /**
+   * The item's marks: selected (the page colour in the light theme, a white border in the
+   * dark one), or next to the selected one (the page colour behind a rounded corner).
+   */
+  getCategoryItemClass(index: number): string {
+    const sel = this.controller.uiState.selectIndex;
+    if (sel < 0) return 'mc-item';
+    if (index === sel) return 'mc-item mc-sel';
+    if (index === sel - 1) return 'mc-item mc-near mc-above';
+    if (index === sel + 1) return 'mc-item mc-near mc-below';
+    return 'mc-item';
   }
 
   private _buildCategoryItem(index: number): ReactNode {
     const c = this.controller;
     const category = c.uiState.categoryList[index];
-    const sel = c.uiState.selectIndex;
-    const above = sel >= 0 && index === sel - 1;
-    const below = sel >= 0 && index === sel + 1;
     return (
       <div
         key={index}
         data-category-index={index}
-        data-selected={index === sel ? '' : undefined}
+        data-selected={index === c.uiState.selectIndex ? '' : undefined}
+        className={this.getCategoryItemClass(index)}
         onClick={() => c.onUpdateCategory(category, index)}
-        style={{ position: 'relative', height: u(CATEGORY_ITEM_EXTENT), background: argb(above || below ? this.pageColor : this.columnColor), cursor: 'pointer' }}
       >
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            boxSizing: 'border-box',
-            background: argb(this.getCategoryItemColor(index)),
-            border: this.getCategoryItemBoxBorder(index),
-            borderBottomRightRadius: above ? u(CORNER) : 0,
-            borderTopRightRadius: below ? u(CORNER) : 0,
-          }}
-        >
-          {this._buildItem(index)}
-        </div>
+        <div className="mc-box">{this._buildItem(index)}</div>
         {this._buildCategoryCount(index)}
       </div>
     );
@@ -155,37 +110,23 @@ export class MealCategoryWidget extends BaseLessWidget<MealController> {
 
   private _buildItem(index: number): ReactNode {
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(12) }}>
+      <>
         {this._buildCategoryImg(index)}
         {this._buildCategoryName(index)}
-      </div>
+      </>
     );
   }
 
   private _buildCategoryImg(index: number): ReactNode {
     const url = this.controller.uiState.categoryList[index].categoryPicUrl;
-    if (url === '') {
-      return <img src={assetUrl('images/icon_category_error.png')} alt="" draggable={false} style={{ width: u(68), height: u(68), display: 'block' }} />;
-    }
+    if (url === '') return <img src={assetUrl('images/icon_category_error.png')} alt="" draggable={false} className="mc-img" />;
     return StringExtension.loadImageUrl(url, 12, 68, 68);
   }
 
   private _buildCategoryName(index: number): ReactNode {
-    const s = this.controller.uiState;
     return (
-      <span
-        data-category-name=""
-        style={{
-          fontSize: u(28),
-          fontWeight: index === s.selectIndex ? 600 : 400,
-          color: argb(this.getCategoryNameColor(index, s.selectIndex)),
-          maxWidth: u(200),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {s.categoryList[index].categoryName}
+      <span data-category-name="" className="mc-name">
+        {this.controller.uiState.categoryList[index].categoryName}
       </span>
     );
   }
@@ -193,25 +134,8 @@ export class MealCategoryWidget extends BaseLessWidget<MealController> {
   private _buildCategoryCount(index: number): ReactNode {
     const count = this.controller.uiState.categoryList[index].shopCarCount;
     if (count === 0) return null;
-    const light = this.isDefaultTheme;
     return (
-      <span
-        data-category-count=""
-        style={{
-          position: 'absolute',
-          top: u(16),
-          right: u(16),
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: u(28),
-          fontWeight: 700,
-          ...(light
-            ? { minWidth: u(44), height: u(44), padding: `0 ${u(8)}`, borderRadius: u(22), background: argb(ACCENT), color: argb(0xff000000) }
-            : { width: u(50), height: u(55), background: argb(0xff000000), color: argb(0xffffffff), border: `${u(2)} solid ${argb(0xffffffff)}` }),
-        }}
-      >
+      <span data-category-count="" className="mc-count">
         {count}
       </span>
     );

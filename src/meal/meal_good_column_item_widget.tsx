@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseLessWidget } from '../common/base/base_less_widget';
-import { argb, u } from '../common/base/style';
+import { u } from '../common/base/style';
 import { OnTabExtension } from '../common/extension/on_tab_extension';
 import type { MealController } from './meal_controller';
 import { MealGoodFactory } from './meal_good_factory';
@@ -14,22 +14,8 @@ export class MealGoodColumnItemWidget extends BaseLessWidget<MealController, Goo
     const c = this.controller;
     // The grid cell gives the final size; the card asks for its height only when alone.
     if (good.goodsName === '') return <div data-blank-good="" style={{ height: '100%', minHeight: u(c.getSizeByType('itemHeight')) }} />;
-    const light = this.isDefaultTheme;
     return (
-      <div
-        data-good-id={good.goodsId}
-        style={{
-          position: 'relative',
-          height: '100%',
-          boxSizing: 'border-box',
-          padding: u(c.getSizeByType('goodsItemPadding')),
-          background: argb(light ? 0xffffffff : 0xff000000),
-          borderRadius: light ? u(16) : 0,
-          boxShadow: light ? `0 ${u(2)} ${u(10)} ${argb(0x14000000)}` : 'none',
-          border: light ? 'none' : `${u(1)} solid ${argb(0xffffffff)}`,
-          overflow: 'hidden',
-        }}
-      >
+      <div data-good-id={good.goodsId} className="mg-card mg-cell">
         {this._buildChildContent()}
         {good.isSellClear ? MealGoodFactory.buildSoldOut(c.uiState.columnCount, 20) : null}
       </div>
@@ -40,9 +26,9 @@ export class MealGoodColumnItemWidget extends BaseLessWidget<MealController, Goo
     const good = this.props.good;
     const c = this.controller;
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: u(8), minWidth: 0 }}>
+      <div className="mg-col">
         {OnTabExtension.onTab(
-          <div data-good-picture="" style={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+          <div data-good-picture="" className="mg-pic">
             {MealGoodFactory.buildGoodImg(good, c.uiState.columnCount, this.isDefaultTheme)}
           </div>,
           () => MealGoodFactory.tapGood(good, c),
@@ -67,7 +53,7 @@ export class MealGoodColumnItemWidget extends BaseLessWidget<MealController, Goo
           overflow="ellipsis"
         />
         {this._buildGoodPrice()}
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>{this._buildGoodButton()}</div>
+        <div className="mg-op">{this._buildGoodButton()}</div>
       </>
     );
   }
@@ -75,7 +61,7 @@ export class MealGoodColumnItemWidget extends BaseLessWidget<MealController, Goo
   private _buildGoodPrice(): ReactNode {
     const good = this.props.good;
     return (
-      <div style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', minWidth: 0 }}>
+      <div className="mg-prices">
         {MealGoodFactory.buildFirstPrice(good, this.controller)}
         {MealGoodFactory.buildSecondPrice(good, this.controller)}
       </div>

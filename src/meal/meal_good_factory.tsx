@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argb, u } from '../common/base/style';
+import { u } from '../common/base/style';
 import { OnTabExtension } from '../common/extension/on_tab_extension';
 import { StringExtension } from '../common/extension/string_extension';
 import { assetUrl } from '../common/view/asset';
@@ -16,18 +16,19 @@ const IMAGE_SIZES: Readonly<Record<number, readonly [number, number]>> = {
   4: [174, 174],
 };
 
-function icon(path: string, side: number, onTap: () => void, mark: string): ReactNode {
+/** A "+" or "-" icon; its side is the list's "goodsOpt". */
+function icon(path: string, onTap: () => void, mark: string): ReactNode {
   return (
     <img
       src={assetUrl(path)}
       alt=""
       draggable={false}
       data-good-op={mark}
+      className="mg-icon"
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
-      style={{ width: u(side), height: u(side), display: 'block', flexShrink: 0, cursor: 'pointer' }}
     />
   );
 }
@@ -54,7 +55,8 @@ export const MealGoodFactory = {
           alt=""
           draggable={false}
           data-good-img="fallback"
-          style={{ width: u(w), height: u(h), display: 'block', objectFit: 'contain', flexShrink: 0 }}
+          className="mg-fallback"
+          style={{ width: u(w), height: u(h) }}
         />
       );
     }
@@ -63,23 +65,8 @@ export const MealGoodFactory = {
 
   /** A plain goods' name adds one unit; any other opens its choice. */
   buildGoodName(good: GoodModel, controller: MealController): ReactNode {
-    const light = controller.isDefaultTheme;
     const name = (
-      <div
-        data-good-name=""
-        style={{
-          fontSize: u(controller.getSizeByType('goodsName')),
-          fontWeight: 600,
-          color: argb(light ? 0xff333333 : 0xffffffff),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-all',
-          lineHeight: 1.25,
-          cursor: 'pointer',
-        }}
-      >
+      <div data-good-name="" className="mg-name">
         {good.goodsName}
       </div>
     );
@@ -119,7 +106,7 @@ export const MealGoodFactory = {
     const light = controller.isDefaultTheme;
     if (good.minVipPrice > 0 || good.promotionPrice > 0) {
       return (
-        <span data-good-second-price="" style={{ marginLeft: u(8) }}>
+        <span data-good-second-price="" className="mg-second">
           {WidgetFactory.buildAmountText(
             good.minSalesPrice,
             controller.getSizeByType('secondPrice'),
@@ -131,10 +118,7 @@ export const MealGoodFactory = {
     }
     if (good.existAddPrice) {
       return (
-        <span
-          data-good-second-price=""
-          style={{ marginLeft: u(4), fontSize: u(controller.getSizeByType('startFrom')), color: argb(light ? 0xff666666 : 0xffffffff) }}
-        >
+        <span data-good-second-price="" className="mg-from">
           起
         </span>
       );
@@ -149,7 +133,7 @@ export const MealGoodFactory = {
       case 0:
         return good.shopCarCount > 0
           ? MealGoodFactory.buildGoodNormalButton(good, controller)
-          : icon(controller.isDefaultTheme ? 'images/icon_good_add.png' : 'images/icon_good_add_white.png', controller.getSizeByType('goodsOpt'), () => void controller.onNormGoodNumChange(good, 1), 'add');
+          : icon(controller.isDefaultTheme ? 'images/icon_good_add.png' : 'images/icon_good_add_white.png', () => void controller.onNormGoodNumChange(good, 1), 'add');
       case 1:
         return MealGoodFactory.buildGoodSpecCount(good, '选套餐', controller);
       case 2:
@@ -162,14 +146,13 @@ export const MealGoodFactory = {
   /** "-", the count and "+". */
   buildGoodNormalButton(good: GoodModel, controller: MealController): ReactNode {
     const light = controller.isDefaultTheme;
-    const side = controller.getSizeByType('goodsOpt');
     return (
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: u(12) }}>
-        {icon(light ? 'images/icon_good_jian.png' : 'images/icon_good_jian_white.png', side, () => void controller.onNormGoodNumChange(good, -1), 'minus')}
-        <span data-good-count="" style={{ fontSize: u(controller.getSizeByType('goodsCount')), color: argb(light ? 0xff000000 : 0xffffffff), minWidth: u(24), textAlign: 'center' }}>
+      <div className="mg-stepper">
+        {icon(light ? 'images/icon_good_jian.png' : 'images/icon_good_jian_white.png', () => void controller.onNormGoodNumChange(good, -1), 'minus')}
+        <span data-good-count="" className="mg-count">
           {good.shopCarCount}
         </span>
-        {icon(light ? 'images/icon_good_add.png' : 'images/icon_good_add_white.png', side, () => void controller.onNormGoodNumChange(good, 1), 'add')}
+        {icon(light ? 'images/icon_good_add.png' : 'images/icon_good_add_white.png', () => void controller.onNormGoodNumChange(good, 1), 'add')}
       </div>
     );
   },
@@ -189,29 +172,13 @@ export const MealGoodFactory = {
       textColor: light ? 0xff000000 : 0xffffffff,
       textAlign: 'center',
     });
-    const badgeFont = size('specFontSize');
     const badge = counted ? (
-      <span
-        data-good-count=""
-        style={{
-          position: 'absolute',
-          right: u(-10),
-          bottom: u(size('goodsBottomSpace')),
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: u(badgeFont),
-          ...(light
-            ? { minWidth: u(badgeFont * 1.5), height: u(badgeFont * 1.5), borderRadius: '50%', background: argb(ACCENT), color: argb(0xff000000) }
-            : { width: u(50), height: u(55), background: argb(0xff000000), color: argb(0xffffffff), border: `${u(2)} solid ${argb(0xffffffff)}` }),
-        }}
-      >
+      <span data-good-count="" className="mg-badge">
         {good.shopCarCount}
       </span>
     ) : null;
     return (
-      <div data-good-op="choose" style={{ position: 'relative', display: 'inline-flex' }}>
+      <div data-good-op="choose" className="mg-choose">
         {button}
         {badge}
       </div>
@@ -222,18 +189,9 @@ export const MealGoodFactory = {
   buildSoldOut(columnCount: number, overhang: number): ReactNode {
     const side = MealGoodFactory.getImageWidth(columnCount) / 2;
     return (
-      <div
-        data-sold-out=""
-        onClick={(e) => e.stopPropagation()}
-        style={{ position: 'absolute', inset: 0, background: argb(0x80000000), zIndex: 1, borderRadius: 'inherit' }}
-      >
-        <div style={{ position: 'absolute', right: 0, bottom: 0, width: u(side), height: u(side), overflow: 'hidden' }}>
-          <img
-            src={assetUrl('images/icon_sold_out.png')}
-            alt=""
-            draggable={false}
-            style={{ position: 'absolute', left: 0, top: 0, width: u(side + overhang), height: u(side + overhang), objectFit: 'cover' }}
-          />
+      <div data-sold-out="" className="mg-sold" onClick={(e) => e.stopPropagation()}>
+        <div className="mg-sold-box" style={{ width: u(side), height: u(side) }}>
+          <img src={assetUrl('images/icon_sold_out.png')} alt="" draggable={false} style={{ width: u(side + overhang), height: u(side + overhang) }} />
         </div>
       </div>
     );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseLessWidget } from '../common/base/base_less_widget';
-import { argb, u } from '../common/base/style';
+import { u } from '../common/base/style';
 import { OnTabExtension } from '../common/extension/on_tab_extension';
 import type { GoodModel } from '../model/response/good_model';
 import type { MealController } from './meal_controller';
@@ -18,21 +18,8 @@ export class MealGoodItemWidget extends BaseLessWidget<MealController, GoodCardP
   buildChild(): ReactNode {
     const good = this.props.good;
     if (good.goodsName === '') return <div data-blank-good="" style={{ height: u(GOOD_ITEM_HEIGHT) }} />;
-    const light = this.isDefaultTheme;
     return (
-      <div
-        data-good-id={good.goodsId}
-        style={{
-          position: 'relative',
-          height: u(GOOD_ITEM_HEIGHT),
-          boxSizing: 'border-box',
-          padding: u(15),
-          background: argb(light ? 0xffffffff : 0xff000000),
-          borderRadius: light ? u(16) : 0,
-          boxShadow: light ? `0 ${u(2)} ${u(10)} ${argb(0x14000000)}` : 'none',
-          border: light ? 'none' : `${u(1)} solid ${argb(0xffffffff)}`,
-        }}
-      >
+      <div data-good-id={good.goodsId} className="mg-card mg-wide">
         {this._buildChildContent()}
         {good.isSellClear ? MealGoodFactory.buildSoldOut(1, 25) : null}
       </div>
@@ -43,7 +30,7 @@ export class MealGoodItemWidget extends BaseLessWidget<MealController, GoodCardP
     const good = this.props.good;
     const c = this.controller;
     return (
-      <div style={{ display: 'flex', height: '100%', gap: u(20) }}>
+      <div className="mg-row">
         {OnTabExtension.onTab(
           <div data-good-picture="" style={{ flexShrink: 0 }}>
             {MealGoodFactory.buildGoodImg(good, 1, this.isDefaultTheme)}
@@ -58,13 +45,13 @@ export class MealGoodItemWidget extends BaseLessWidget<MealController, GoodCardP
   private _buildGood(): ReactNode {
     const good = this.props.good;
     return (
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(10) }}>
+      <div className="mg-body">
         {MealGoodFactory.buildGoodName(good, this.controller)}
         <MealPromotionWidget promotionList={good.promotionList ?? []} isDefaultTheme={this.isDefaultTheme} fontSize={24} />
-        <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+        <div className="mg-spacer" />
+        <div className="mg-bottom">
           {this._buildGoodPrice()}
-          <div style={{ flex: 1 }} />
+          <div className="mg-spacer" />
           {this._buildGoodButton()}
         </div>
       </div>
@@ -74,7 +61,7 @@ export class MealGoodItemWidget extends BaseLessWidget<MealController, GoodCardP
   private _buildGoodPrice(): ReactNode {
     const good = this.props.good;
     return (
-      <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
+      <div className="mg-prices">
         {MealGoodFactory.buildFirstPrice(good, this.controller)}
         {MealGoodFactory.buildSecondPrice(good, this.controller)}
       </div>

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BaseLessWidget } from '../common/base/base_less_widget';
-import { argb, u } from '../common/base/style';
+import { u } from '../common/base/style';
 import { StickWidget } from '../common/view/stick_widget';
 import type { GoodModel } from '../model/response/good_model';
 import { CATEGORY_ITEM_EXTENT, MEAL_SIZE_TABLE, type MealController } from './meal_controller';
@@ -59,8 +59,19 @@ export class MealGoodListWidget extends BaseLessWidget<MealController> {
   buildChild(): ReactNode {
     const c = this.controller;
     const layout = sectionLayout(c.uiState.columnCount);
+    const size = (key: string) => u(c.getSizeByType(key));
+    // The cards' sizes for the column count, read by the cards' classes.
+    const sizes = {
+      '--mg-pad': size('goodsItemPadding'),
+      '--mg-name': size('goodsName'),
+      '--mg-from': size('startFrom'),
+      '--mg-opt': size('goodsOpt'),
+      '--mg-count': size('goodsCount'),
+      '--mg-spec-f': size('specFontSize'),
+      '--mg-bottom': size('goodsBottomSpace'),
+    } as CSSProperties;
     return (
-      <div data-good-list="" style={{ flex: 1, minWidth: 0, height: '100%' }}>
+      <div data-good-list="" style={{ flex: 1, minWidth: 0, height: '100%', ...sizes }}>
         <PositionedList
           extents={this.extents(layout)}
           trailing={LIST_TRAILING}
@@ -78,20 +89,8 @@ export class MealGoodListWidget extends BaseLessWidget<MealController> {
   }
 
   private _buildHeader(index: number): ReactNode {
-    const light = this.isDefaultTheme;
     return (
-      <div
-        data-section-header={index}
-        style={{
-          height: u(HEADER_HEIGHT),
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${u(SIDE_PADDING + 10)}`,
-          fontSize: u(22),
-          background: argb(light ? 0xffffffff : 0xff000000),
-          color: argb(light ? 0xff333333 : 0xffffffff),
-        }}
-      >
+      <div data-section-header={index} className="mg-header">
         {this.controller.uiState.categoryList[index]?.categoryName ?? ''}
       </div>
     );
@@ -99,10 +98,10 @@ export class MealGoodListWidget extends BaseLessWidget<MealController> {
 
   private _buildItem(goods: readonly GoodModel[], index: number, layout: SectionLayout): ReactNode {
     const c = this.controller;
-    const padding = `0 ${u(SIDE_PADDING)} ${u(goods.length > 0 ? BOTTOM_PADDING : 0)}`;
+    if (goods.length === 0) return <div data-section-body={index} />;
     if (layout.columns === 1) {
       return (
-        <div data-section-body={index} style={{ display: 'flex', flexDirection: 'column', gap: u(GAP), padding }}>
+        <div data-section-body={index} className="mg-list">
           {goods.map((g, i) => (
             <MealGoodItemWidget key={i} controller={c} good={g} />
           ))}
@@ -112,13 +111,8 @@ export class MealGoodListWidget extends BaseLessWidget<MealController> {
     return (
       <div
         data-section-body={index}
-        style={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
-          gridAutoRows: u(layout.cellHeight),
-          gap: u(GAP),
-          padding,
-        }}
+        className="mg-grid"
+        style={{ gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`, gridAutoRows: u(layout.cellHeight) }}
       >
         {goods.map((g, i) => (
           <MealGoodColumnItemWidget key={i} controller={c} good={g} />

@@ -3,6 +3,7 @@ import { BasePage } from '../common/base/base_page';
 import { MealBodyWidget } from './meal_body_widget';
 import { MealBottomWidget } from './meal_bottom_widget';
 import { MealController } from './meal_controller';
+import { MealStyles } from './meal_styles';
 import { MealTitleWidget } from './meal_title_widget';
 
 /** The menu: title bar, category column with the goods list, and the cart bar over them. */
@@ -17,7 +18,8 @@ export class MealPage extends BasePage<MealController> {
   buildPageContent(): ReactNode {
     const c = this.controller;
     return (
-      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+      <div className={this.isDefaultTheme ? 'meal-page' : 'meal-page meal-dark'} style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        <MealStyles />
         <MealTitleWidget controller={c} />
         <MealBodyWidget controller={c} />
         <MealBottomWidget controller={c} />

@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { u } from '../common/base/style';
 import { WidgetFactory } from '../common/view/widget_factory';
 import type { Length, TextOverflow } from '../common/view/view_types';
 import type { GoodPromotionModel } from '../model/response/good_promotion_model';
@@ -21,9 +20,9 @@ export class MealPromotionWidget extends Component<MealPromotionWidgetProps> {
     const bg = p.isDefaultTheme ? 0x00000000 : 0xff333333;
     const fg = p.isDefaultTheme ? 0xfff95731 : 0xffffffff;
     return (
-      <div data-promotions="" style={{ display: 'flex', flexWrap: 'wrap', gap: u(10), minWidth: 0, overflow: 'hidden' }}>
+      <div data-promotions="" className="mg-promos">
         {p.promotionList.map((m, i) => (
-          <span key={i} style={{ display: 'inline-flex', maxWidth: '100%', minWidth: 0 }}>
+          <span key={i} className="mg-promo">
             {WidgetFactory.buildTagText(m.promotionName, bg, fg, {
               fontSize: p.fontSize,
               maxLines: p.maxLines,

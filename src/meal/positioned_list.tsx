@@ -65,6 +65,9 @@ interface Range {
 
 // Half a pixel of an item at an edge does not count as showing it.
 const EDGE_PX = 1;
+/** Design units taken as the view's height until it is measured. */
+const INITIAL_VIEW = 1920;
+const DEFAULT_OVERSCAN = 1200;
 
 /** Index of the first item whose end lies beyond `y` (offsets holds n + 1 prefix sums). */
 function firstEndingAfter(offsets: readonly number[], y: number): number {
@@ -82,13 +85,23 @@ function firstEndingAfter(offsets: readonly number[], y: number): number {
  * A vertical list of items of known heights that builds only the items near the view,
  * can jump to an item and reports which items are in view.
  */
-export class PositionedList extends Component<PositionedListProps, Range> {
-  override state: Range = { start: 0, end: 0 };
+export class PositionedList extends Component<PositionedListProps, { version: number }> {
+  override state = { version: 0 };
   private _el: HTMLDivElement | null = null;
   private _unit = 1;
   private _offsets: number[] = [0];
   private _offsetsOf: readonly number[] | null = null;
   private _resize: ResizeObserver | null = null;
+  // The view in design units; until it is measured it counts as a screen high from the
+  // top, so that the first drawing already holds the items in view.
+  private _top = 0;
+  private _height = INITIAL_VIEW;
+  private _drawn: Range = { start: 0, end: 0 };
+  private _frame = 0;
+  // The items built for the current props: when only the view moves, the items kept in
+  // view are the same elements, which React does not draw again.
+  private _built = new Map<number, ReactNode>();
+  private _builtFor: { buildItem: PositionedListProps['buildItem']; extents: readonly number[] } | null = null;
 
   private offsets(): number[] {
     const extents = this.props.extents;
@@ -105,16 +118,19 @@ export class PositionedList extends Component<PositionedListProps, Range> {
   override componentDidMount(): void {
     this.props.itemScrollController.attach(this);
     const el = this._el!;
-    this._unit = unitPixels(el);
     el.addEventListener('scroll', this._sync, { passive: true });
+    // Measured once laid out (the observer's first call comes before the first paint),
+    // so that mounting forces no layout of its own.
     if (typeof ResizeObserver !== 'undefined') {
       this._resize = new ResizeObserver(() => {
         this._unit = unitPixels(el);
         this._sync();
       });
       this._resize.observe(el);
+    } else {
+      this._unit = unitPixels(el);
+      this._sync();
     }
-    this._sync();
   }
 
   override componentDidUpdate(prev: PositionedListProps): void {
@@ -122,13 +138,20 @@ export class PositionedList extends Component<PositionedListProps, Range> {
       prev.itemScrollController.attach(null);
       this.props.itemScrollController.attach(this);
     }
-    if (prev.extents !== this.props.extents) this._sync();
+    // New items are reported on the next frame, when they are laid out anyway.
+    if (prev.extents !== this.props.extents && this._frame === 0 && typeof requestAnimationFrame !== 'undefined') {
+      this._frame = requestAnimationFrame(() => {
+        this._frame = 0;
+        this._sync();
+      });
+    }
   }
 
   override componentWillUnmount(): void {
     this.props.itemScrollController.attach(null);
     this._el?.removeEventListener('scroll', this._sync);
     this._resize?.disconnect();
+    if (this._frame !== 0) cancelAnimationFrame(this._frame);
   }
 
   jumpTo(index: number): void {
@@ -157,15 +180,23 @@ export class PositionedList extends Component<PositionedListProps, Range> {
         positions.push({ index: i, itemLeadingEdge: lead / viewPx, itemTrailingEdge: (offsets[i + 1] * unit - topPx) / viewPx });
       }
     }
-    const over = this.props.overscan ?? 1200;
-    const top = topPx / unit;
-    const bottom = (topPx + Math.max(viewPx, 1)) / unit;
-    const start = count === 0 ? 0 : firstEndingAfter(offsets, top - over);
-    let end = start;
-    while (end < count && offsets[end] < bottom + over) end++;
-    if (start !== this.state.start || end !== this.state.end) this.setState({ start, end });
+    this._top = topPx / unit;
+    this._height = Math.max(viewPx, 1) / unit;
+    const { start, end } = this._range();
+    if (start !== this._drawn.start || end !== this._drawn.end) this.setState(({ version }) => ({ version: version + 1 }));
     this.props.itemPositionsListener.report(positions);
   };
+
+  /** The items to build for the view, with those within the overscan beyond it. */
+  private _range(): Range {
+    const offsets = this.offsets();
+    const count = offsets.length - 1;
+    const over = this.props.overscan ?? DEFAULT_OVERSCAN;
+    const start = count === 0 ? 0 : firstEndingAfter(offsets, this._top - over);
+    let end = start;
+    while (end < count && offsets[end] < this._top + this._height + over) end++;
+    return { start, end };
+  }
 
   private readonly _ref = (el: HTMLDivElement | null): void => {
     this._el = el;
@@ -175,18 +206,21 @@ export class PositionedList extends Component<PositionedListProps, Range> {
     const offsets = this.offsets();
     const count = offsets.length - 1;
     const items: ReactNode[] = [];
-    const end = Math.min(this.state.end, count);
-    for (let i = this.state.start; i < end; i++) {
-      items.push(
-        <div
-          key={i}
-          data-section-index={i}
-          style={{ position: 'absolute', left: 0, right: 0, top: u(offsets[i]), height: u(this.props.extents[i]) }}
-        >
-          {this.props.buildItem(i)}
-        </div>,
+    const { start, end } = (this._drawn = this._range());
+    const { buildItem, extents } = this.props;
+    const same = this._builtFor?.buildItem === buildItem && this._builtFor.extents === extents;
+    const built = new Map<number, ReactNode>();
+    for (let i = start; i < end; i++) {
+      const item = (same ? this._built.get(i) : undefined) ?? (
+        <div key={i} data-section-index={i} style={{ position: 'absolute', left: 0, right: 0, top: u(offsets[i]), height: u(extents[i]) }}>
+          {buildItem(i)}
+        </div>
       );
+      built.set(i, item);
+      items.push(item);
     }
+    this._built = built;
+    this._builtFor = { buildItem, extents };
     return (
       <div ref={this._ref} data-positioned-list="" style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', position: 'relative' }}>
         <div style={{ position: 'relative', height: u(offsets[count] + this.props.trailing) }}>{items}</div>
