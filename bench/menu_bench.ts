@@ -1,0 +1,146 @@
+import { encodeJson } from '../src/common/net/json_writer';
+import { TERMINAL_VIEWPORT } from '../e2e/chromium';
+import { categoryAnswer, goodsAnswer, largeMenu } from '../dev_service/fixtures/menu';
+import type { Bench } from './bench';
+
+const CATEGORIES = '/api/largescreen/basic/category/queryLargeScreenCategoryList';
+const GOODS = '/api/largescreen/basic/goods/queryLargeScreenCatGoods';
+const RUNS = 3;
+/** Pixels scrolled per frame: a fast fling. */
+const SCROLL_STEP = 1000;
+
+const DRAWN_MS = 300;
+const TASK_MS = 50;
+const HEAP_MB = 60;
+
+declare global {
+  interface Window {
+    __menuBench?: { drawnAt?: number; longTasks: number[] };
+  }
+}
+
+// In the page before the app: the first frame that shows goods cards, and every long task.
+// A string, so that the compiler's helpers never end up in the page.
+const PROBE = `{
+  const b = (window.__menuBench = { longTasks: [] });
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) b.longTasks.push(e.duration); })
+    .observe({ type: 'longtask', buffered: true });
+  new MutationObserver((_, obs) => {
+    if (!document.querySelector('[data-section-index] [data-good-id]')) return;
+    obs.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { b.drawnAt = performance.now(); }, 0));
+  }).observe(document, { childList: true, subtree: true });
+}`;
+
+// Top to bottom, one step a frame.
+const SCROLL = `(async () => {
+  const el = document.querySelector('[data-positioned-list]');
+  const b = window.__menuBench;
+  b.longTasks.length = 0;
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  let last = await frame();
+  let longestFrame = 0;
+  let frames = 0;
+  while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+    el.scrollTop += ${SCROLL_STEP};
+    const now = await frame();
+    longestFrame = Math.max(longestFrame, now - last);
+    last = now;
+    frames++;
+  }
+  // The last tasks of the scroll end before they are read.
+  await frame();
+  await frame();
+  return { longTasks: b.longTasks.length, longestFrame, frames, height: el.scrollHeight };
+})()`;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The longest task (ms) on a renderer's main thread. */
+function longestMainTask(events: readonly TraceEvent[]): number {
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  let longest = 0;
+  for (const e of events) if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  return longest;
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const spread = (xs: number[], unit: string): string => `median of ${xs.length} (min ${Math.min(...xs)}, max ${Math.max(...xs)}) ${unit}`;
+
+export default {
+  name: 'menu',
+  order: 40,
+  async run(ctx) {
+    const [browser, service] = await Promise.all([ctx.browser(), ctx.service()]);
+    const menu = largeMenu(60, 30);
+    const categoriesText = encodeJson(categoryAnswer(menu));
+    const goodsText = encodeJson(goodsAnswer(menu));
+    const drawn: number[] = [];
+    const tasks: number[] = [];
+    const heaps: number[] = [];
+    const loadTasks: number[] = [];
+    let frameNote = '';
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: TERMINAL_VIEWPORT, locale: 'zh-CN' });
+      const page = await context.newPage();
+      await page.addInitScript(PROBE);
+      await page.goto(service.url, { waitUntil: 'commit' });
+      await page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor({ timeout: 30_000 });
+      // This terminal's next menu is the large one; the answers are sent as the stand-in writes them.
+      const json = 'application/json; charset=utf-8';
+      service.script(CATEGORIES, [{ text: categoriesText, contentType: json }]);
+      service.script(GOODS, [{ text: goodsText, contentType: json }]);
+      const logs = service.journal.entries('/__log').length;
+      await page.locator('[data-page="/main_page"] button', { hasText: '点单' }).click();
+      await page.waitForFunction(() => window.__menuBench?.drawnAt !== undefined, undefined, { timeout: 30_000 });
+      drawn.push(
+        await page.evaluate((path) => {
+          const answer = performance.getEntriesByType('resource').find((e) => e.name.includes(path)) as PerformanceResourceTiming;
+          return Math.round(window.__menuBench!.drawnAt! - answer.responseEnd);
+        }, GOODS),
+      );
+
+      await page.waitForFunction(() => document.querySelector('[data-loading]') === null);
+      // The remote log ships the menu's exchanges about two seconds after them, in a task of
+      // its own (the log, not the menu): the scroll starts once that is done.
+      const shipped = Date.now() + 10_000;
+      while (service.journal.entries('/__log').length === logs && Date.now() < shipped) await new Promise((r) => setTimeout(r, 50));
+      loadTasks.push(Math.round(Math.max(0, ...(await page.evaluate(() => window.__menuBench!.longTasks)))));
+      // Every task of the page's main thread while it scrolls, from the browser's trace.
+      const cdp = await context.newCDPSession(page);
+      const events: TraceEvent[] = [];
+      cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+      await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+      const scroll = (await page.evaluate(SCROLL)) as { longTasks: number; longestFrame: number; frames: number; height: number };
+      const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+      await cdp.send('Tracing.end');
+      await traced;
+      tasks.push(Math.round(longestMainTask(events)));
+      frameNote = `${scroll.frames} frames over ${scroll.height} px, ${scroll.longTasks} long task(s), longest frame ${Math.round(scroll.longestFrame)} ms`;
+
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      heaps.push(Math.round((usedSize / (1024 * 1024)) * 10) / 10);
+      await context.close();
+    }
+    return [
+      { name: 'goods answer to list drawn', value: median(drawn), unit: 'ms', max: DRAWN_MS, note: `60 categories, 1,800 goods; ${spread(drawn, 'ms')}` },
+      {
+        name: 'longest task while scrolling',
+        value: median(tasks),
+        unit: 'ms',
+        max: TASK_MS,
+        note: `${spread(tasks, 'ms')}, from the trace of the page's main thread`,
+        details: [frameNote, `longest task before the scroll (loading, the remote log's upload): ${spread(loadTasks, 'ms')}`],
+      },
+      { name: 'JS heap after scrolling', value: median(heaps), unit: 'MB', max: HEAP_MB, note: spread(heaps, 'MB') },
+    ];
+  },
+} satisfies Bench;
