@@ -22,6 +22,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  expect(t.pageErrors).toEqual([]);
   await t.close();
 });
 
@@ -247,6 +248,19 @@ it('does nothing on "去结算" with an empty cart, and hands the cart to the ch
   const carts = t.journal(CART).length;
   await page.evaluate(() => (window.__app!.AppRouter as { back(o: unknown): void }).back({ result: 'refreshPage' }));
   await expect.poll(() => t.journal(CART).length).toBe(carts + 1);
+});
+
+it('opens the settings by a long press on the logo, through the operator login; a tap does nothing', async () => {
+  await openLoadedMenu();
+  const logo = menu().locator('[data-meal-logo]');
+  await logo.click();
+  expect(await stack()).toEqual(['/main_page', '/meal_page']);
+  const box = (await logo.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  await page.mouse.up();
+  await expect.poll(stack).toEqual(['/main_page', '/meal_page', '/login_page']);
 });
 
 it('draws the dark theme', async () => {

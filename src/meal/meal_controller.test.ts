@@ -18,7 +18,9 @@ import { ShopCarModel } from '../model/response/shop_car_model';
 import { ShopCarNormalModel } from '../model/response/shop_car_normal_model';
 import { StoreModel } from '../model/response/store_model';
 import type { MemberCouponModel as Coupon } from '../model/response/member_coupon_model';
-import { MealController } from './meal_controller';
+import { AppRouter } from '../app_router';
+import { CardModel } from '../model/response/card_model';
+import { MealController, type MemberSheetSteps } from './meal_controller';
 
 const OK = { code: '000', success: true } as const;
 type Calls = Record<string, (body: Record<string, unknown>) => Promise<unknown>>;
@@ -39,6 +41,17 @@ class TestMeal extends MealController {
 
   protected override _openChoiceDialog(good: GoodModel, skuId: string | null, coupon: Coupon | null): void {
     this.opened.push({ good, skuId, coupon });
+  }
+
+  logins: ((card: CardModel) => void)[] = [];
+  memberSheets: MemberSheetSteps[] = [];
+
+  protected override _openMemberLogin(_scanOnly: boolean, onLogin: (card: CardModel) => void): void {
+    this.logins.push(onLogin);
+  }
+
+  protected override _openMemberSheet(steps: MemberSheetSteps): void {
+    this.memberSheets.push(steps);
   }
 }
 
@@ -263,5 +276,46 @@ describe('choosing', () => {
     const coupon = new MemberCouponModel({ couponId: 'c1', goodsList: [new GoodModel({ goodsId: 'z', goodsName: '兑换品', skuId: 'sz' })] });
     await c.showSelectGoodCouponDialog(coupon);
     expect(c.opened.map((o) => [o.good.goodsId, o.good.isSellClear, o.skuId, o.coupon])).toEqual([['z', false, 'sz', coupon]]);
+  });
+});
+
+describe('member and checkout', () => {
+  it('logs a member in, reads the cart again and offers the member sheet 500 ms later', async () => {
+    vi.useFakeTimers();
+    try {
+      const c = await loaded(['X'], [good('a', 'X')]);
+      let carts = 0;
+      c.calls.queryShopCarList = async () => (carts++, cart());
+      let called = 0;
+      c.loginMember({ callback: () => called++ });
+      const card = new CardModel({ customerId: 'c1' });
+      c.logins[0](card);
+      expect([CoreDataManager.instance.memberCard, called, c.memberSheets.length]).toEqual([card, 1, 0]);
+      vi.advanceTimersByTime(499);
+      expect(c.memberSheets).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      expect(c.memberSheets).toHaveLength(1);
+      expect(carts).toBe(1);
+      // With a member, "登录会员" opens the member sheet at once; leaving it forgets the member.
+      c.loginMember();
+      expect([c.logins.length, c.memberSheets.length]).toEqual([1, 2]);
+      c.memberSheets[1].onExit();
+      expect(CoreDataManager.instance.memberCard).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hands the cart lines\' keys to the checkout and reads the cart again on "refreshPage" only', async () => {
+    const c = await loaded(['X'], [good('a', 'X'), good('b', 'X')], cart(['a', 1], ['b', 2]));
+    const results = ['refreshPage', undefined];
+    const open = vi.spyOn(AppRouter, 'toName').mockImplementation(async () => results.shift());
+    let carts = 0;
+    c.calls.queryShopCarList = async () => (carts++, cart(['a', 1]));
+    await c.gotoSettle();
+    expect(open).toHaveBeenCalledWith('/order_page', { arguments: ['k0', 'k1'] });
+    expect(carts).toBe(1);
+    await c.gotoSettle();
+    expect(carts).toBe(1);
   });
 });
