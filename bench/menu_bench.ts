@@ -15,7 +15,7 @@ const HEAP_MB = 60;
 
 declare global {
   interface Window {
-    __menuBench?: { drawnAt?: number; longTasks: number[] };
+    __menuBench?: { drawnAt?: number; readAt?: number; longTasks: number[] };
   }
 }
 
@@ -25,7 +25,11 @@ const PROBE = `{
   const b = (window.__menuBench = { longTasks: [] });
   new PerformanceObserver((list) => { for (const e of list.getEntries()) b.longTasks.push(e.duration); })
     .observe({ type: 'longtask', buffered: true });
+  let goodsLoading = false;
   new MutationObserver((_, obs) => {
+    const loading = document.querySelector('[data-loading]');
+    if (loading && loading.textContent.includes('加载商品中')) goodsLoading = true;
+    else if (goodsLoading && b.readAt === undefined) b.readAt = performance.now();
     if (!document.querySelector('[data-section-index] [data-good-id]')) return;
     obs.disconnect();
     requestAnimationFrame(() => setTimeout(() => { b.drawnAt = performance.now(); }, 0));
@@ -83,6 +87,7 @@ export default {
     const categoriesText = encodeJson(categoryAnswer(menu));
     const goodsText = encodeJson(goodsAnswer(menu));
     const drawn: number[] = [];
+    const read: number[] = [];
     const tasks: number[] = [];
     const heaps: number[] = [];
     const loadTasks: number[] = [];
@@ -99,13 +104,15 @@ export default {
       service.script(GOODS, [{ text: goodsText, contentType: json }]);
       const logs = service.journal.entries('/__log').length;
       await page.locator('[data-page="/main_page"] button', { hasText: '点单' }).click();
-      await page.waitForFunction(() => window.__menuBench?.drawnAt !== undefined, undefined, { timeout: 30_000 });
-      drawn.push(
-        await page.evaluate((path) => {
-          const answer = performance.getEntriesByType('resource').find((e) => e.name.includes(path)) as PerformanceResourceTiming;
-          return Math.round(window.__menuBench!.drawnAt! - answer.responseEnd);
-        }, GOODS),
-      );
+      // Polled now and then, so that the polling itself takes no frames.
+      await page.waitForFunction(() => window.__menuBench?.drawnAt !== undefined, undefined, { timeout: 30_000, polling: 100 });
+      const times = await page.evaluate((path) => {
+        const answer = performance.getEntriesByType('resource').find((e) => e.name.includes(path)) as PerformanceResourceTiming;
+        const b = window.__menuBench!;
+        return [Math.round(b.drawnAt! - answer.responseEnd), Math.round((b.readAt ?? b.drawnAt!) - answer.responseEnd)];
+      }, GOODS);
+      drawn.push(times[0]);
+      read.push(times[1]);
 
       await page.waitForFunction(() => document.querySelector('[data-loading]') === null);
       // The remote log ships the menu's exchanges about two seconds after them, in a task of
@@ -131,7 +138,14 @@ export default {
       await context.close();
     }
     return [
-      { name: 'goods answer to list drawn', value: median(drawn), unit: 'ms', max: DRAWN_MS, note: `60 categories, 1,800 goods; ${spread(drawn, 'ms')}` },
+      {
+        name: 'goods answer to list drawn',
+        value: median(drawn),
+        unit: 'ms',
+        max: DRAWN_MS,
+        note: `60 categories, 1,800 goods; ${spread(drawn, 'ms')}`,
+        details: [`of which reading and grouping the answer (loading text gone): ${spread(read, 'ms')}`],
+      },
       {
         name: 'longest task while scrolling',
         value: median(tasks),

@@ -98,6 +98,7 @@ export class PositionedList extends Component<PositionedListProps, { version: nu
   private _height = INITIAL_VIEW;
   private _drawn: Range = { start: 0, end: 0 };
   private _frame = 0;
+  private _afterPaint: ReturnType<typeof setTimeout> | undefined;
   // The items built for the current props: when only the view moves, the items kept in
   // view are the same elements, which React does not draw again.
   private _built = new Map<number, ReactNode>();
@@ -138,11 +139,15 @@ export class PositionedList extends Component<PositionedListProps, { version: nu
       prev.itemScrollController.attach(null);
       this.props.itemScrollController.attach(this);
     }
-    // New items are reported on the next frame, when they are laid out anyway.
+    // New items are reported once they have been drawn: reading their places before
+    // would lay them out an extra time, and what listens would draw in the same frame.
     if (prev.extents !== this.props.extents && this._frame === 0 && typeof requestAnimationFrame !== 'undefined') {
       this._frame = requestAnimationFrame(() => {
-        this._frame = 0;
-        this._sync();
+        this._frame = -1;
+        this._afterPaint = setTimeout(() => {
+          this._frame = 0;
+          this._sync();
+        }, 0);
       });
     }
   }
@@ -151,7 +156,8 @@ export class PositionedList extends Component<PositionedListProps, { version: nu
     this.props.itemScrollController.attach(null);
     this._el?.removeEventListener('scroll', this._sync);
     this._resize?.disconnect();
-    if (this._frame !== 0) cancelAnimationFrame(this._frame);
+    if (this._frame > 0) cancelAnimationFrame(this._frame);
+    clearTimeout(this._afterPaint);
   }
 
   jumpTo(index: number): void {
