@@ -91,6 +91,11 @@ export abstract class BaseController {
     if (!this.widgets.includes(view)) this.widgets.push(view);
   }
 
+  unregisterWidget(view: DisposableView): void {
+    const i = this.widgets.indexOf(view);
+    if (i >= 0) this.widgets.splice(i, 1);
+  }
+
   /** Ready hook: once, on the frame after the controller's first view was drawn. */
   onReady(): void {
     if (this._ready || this._closed) return;

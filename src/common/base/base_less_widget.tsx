@@ -53,6 +53,9 @@ export abstract class BaseLessWidget<T extends BaseController, P extends object 
   }
 
   override componentWillUnmount(): void {
+    // A view with nothing to dispose need not wait for the controller's close; long lists
+    // mount and unmount their items all the time.
+    if (this.onDispose === BaseLessWidget.prototype.onDispose) this.controller.unregisterWidget(this);
     if (this._adopted) controllerRegistry.release(this);
   }
 

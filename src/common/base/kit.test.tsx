@@ -101,6 +101,28 @@ describe('life cycle', () => {
     r.unmount();
   });
 
+  it('keeps an unmounted view only while it has something to dispose', async () => {
+    class Plain extends BaseLessWidget<LifeController> {
+      buildChild(): ReactNode {
+        return null;
+      }
+    }
+    const c = new LifeController();
+    controllerRegistry.adopt(LifeController, c, {});
+    const r = render(
+      <>
+        <Plain controller={c} />
+        <LifeWidget controller={c} tag="x" />
+      </>,
+    );
+    await flushFrames();
+    expect(c.widgets).toHaveLength(2);
+    r.unmount();
+    expect(c.widgets).toHaveLength(1);
+    c.onClose();
+    expect(calls).toContain('dispose x');
+  });
+
   it('reading the context of a controller whose page was never built fails', () => {
     expect(() => new LifeController().context).toThrow(/context/);
   });
