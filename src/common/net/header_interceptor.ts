@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '../util/date_format';
 import { HostConfig } from '../config/host_config';
 import { StringExtension } from '../extension/string_extension';
 import { CoreDataManager } from '../global/core_data_manager';
@@ -72,7 +72,7 @@ export class HeaderInterceptor implements Interceptor {
       }
       if (login) headers.set('accessToken', String(login.token));
     }
-    const extra = new Map<string, unknown>([['requestTime', format(this._now(), REQUEST_TIME_PATTERN)]]);
+    const extra = new Map<string, unknown>([['requestTime', formatDate(this._now(), REQUEST_TIME_PATTERN)]]);
     handler.next({ ...request, headers, extra });
   }
 
@@ -99,7 +99,7 @@ export class HeaderInterceptor implements Interceptor {
     b.push(`header:${header}`);
     b.push(`data:${logData(req.data)}`);
     b.push('');
-    b.push(`*** response *** time:${format(this._now(), REQUEST_TIME_PATTERN)}`);
+    b.push(`*** response *** time:${formatDate(this._now(), REQUEST_TIME_PATTERN)}`);
     b.push(`uri:${uri}`);
     b.push(`method:${req.method}`);
     b.push(`header:${header}`);

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '../util/date_format';
 import { CoreDataManager } from '../global/core_data_manager';
 import { GlobalDeviceInfo } from '../global/global_device_info';
 import { HostConfig } from '../config/host_config';
@@ -83,7 +83,7 @@ export class RemoteLogger {
       deviceName: device.getDeviceName(),
       deviceId: text(core.deviceId),
       versionName: device.getVersion(),
-      time: format(now, LOG_TIME_PATTERN),
+      time: formatDate(now, LOG_TIME_PATTERN),
     };
   }
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from './date_format';
 
 export class ArgumentError extends Error {
   override name = 'ArgumentError';
@@ -23,6 +23,6 @@ export const DateUtil = {
     // setFullYear keeps years below 100 as they are.
     const d = new Date(2000, 0, 1, 12);
     d.setFullYear(year, month - 1, day);
-    return format(d, 'yyyy.MM.dd');
+    return formatDate(d, 'yyyy.MM.dd');
   },
 };
