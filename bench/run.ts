@@ -33,7 +33,6 @@ async function main(): Promise<number> {
   }
   const wanted = process.argv.slice(2);
   const files = readdirSync(BENCH_DIR).filter((f) => f.endsWith('.bench.ts')).sort();
-  files.push('menu_bench.ts');
   const benches: Bench[] = [];
   for (const f of files) {
     const mod = (await import(pathToFileURL(join(BENCH_DIR, f)).href)) as { default: Bench };
