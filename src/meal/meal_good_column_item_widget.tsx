@@ -52,19 +52,9 @@ export class MealGoodColumnItemWidget extends BaseLessWidget<MealController, Goo
           softWrap={false}
           overflow="ellipsis"
         />
-        {this._buildGoodPrice()}
+        {MealGoodFactory.buildPrices(this.props.good, this.controller)}
         <div className="mg-op">{this._buildGoodButton()}</div>
       </>
-    );
-  }
-
-  private _buildGoodPrice(): ReactNode {
-    const good = this.props.good;
-    return (
-      <div className="mg-prices">
-        {MealGoodFactory.buildFirstPrice(good, this.controller)}
-        {MealGoodFactory.buildSecondPrice(good, this.controller)}
-      </div>
     );
   }
 

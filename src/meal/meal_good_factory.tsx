@@ -102,6 +102,16 @@ export const MealGoodFactory = {
     );
   },
 
+  /** The price line of a goods card: the price to pay, then the struck-through one. */
+  buildPrices(good: GoodModel, controller: MealController): ReactNode {
+    return (
+      <div className="mg-prices">
+        {MealGoodFactory.buildFirstPrice(good, controller)}
+        {MealGoodFactory.buildSecondPrice(good, controller)}
+      </div>
+    );
+  },
+
   buildSecondPrice(good: GoodModel, controller: MealController): ReactNode {
     const light = controller.isDefaultTheme;
     if (good.minVipPrice > 0 || good.promotionPrice > 0) {

@@ -50,20 +50,10 @@ export class MealGoodItemWidget extends BaseLessWidget<MealController, GoodCardP
         <MealPromotionWidget promotionList={good.promotionList ?? []} isDefaultTheme={this.isDefaultTheme} fontSize={24} />
         <div className="mg-spacer" />
         <div className="mg-bottom">
-          {this._buildGoodPrice()}
+          {MealGoodFactory.buildPrices(this.props.good, this.controller)}
           <div className="mg-spacer" />
           {this._buildGoodButton()}
         </div>
-      </div>
-    );
-  }
-
-  private _buildGoodPrice(): ReactNode {
-    const good = this.props.good;
-    return (
-      <div className="mg-prices">
-        {MealGoodFactory.buildFirstPrice(good, this.controller)}
-        {MealGoodFactory.buildSecondPrice(good, this.controller)}
       </div>
     );
   }
