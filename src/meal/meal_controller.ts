@@ -583,23 +583,27 @@ export class MealController extends BaseController {
   }
 
   clickClear(): void {
+    this._confirmClear('确定清空所有商品吗?', '加载中...', () => {
+      if (this._shopSheet?.isOpen) this._shopSheet.close();
+    });
+  }
+
+  /** Asks the question; on confirm clears the cart behind the loading overlay, then runs `cleared`. */
+  private _confirmClear(question: string, loadingText: string, cleared: () => void): void {
     AlertUtil.show(
       this.hasContext ? this.context : null,
       '取消',
       (dialog) => {
         dialog.close();
         void (async () => {
-          Loading.show('加载中...');
+          Loading.show(loadingText);
           const ok = await this.clearShopCar();
           await Loading.dismiss();
-          if (ok) {
-            if (this._shopSheet?.isOpen) this._shopSheet.close();
-          } else {
-            StringExtension.waringToast('清空购物车失败,请重试');
-          }
+          if (ok) cleared();
+          else StringExtension.waringToast('清空购物车失败,请重试');
         })();
       },
-      '确定清空所有商品吗?',
+      question,
       this.isDefaultTheme,
     );
   }
@@ -626,26 +630,10 @@ export class MealController extends BaseController {
       this._forgetMember();
       return;
     }
-    AlertUtil.show(
-      this.hasContext ? this.context : null,
-      '取消',
-      (dialog) => {
-        dialog.close();
-        void (async () => {
-          Loading.show('请稍后...');
-          const ok = await this.clearShopCar();
-          await Loading.dismiss();
-          if (ok) {
-            this._forgetMember();
-            AppRouter.back();
-          } else {
-            StringExtension.waringToast('清空购物车失败,请重试');
-          }
-        })();
-      },
-      '退出会清空购物车?',
-      this.isDefaultTheme,
-    );
+    this._confirmClear('退出会清空购物车?', '请稍后...', () => {
+      this._forgetMember();
+      AppRouter.back();
+    });
   }
 
   openSetting(): void {
