@@ -84,11 +84,10 @@ export class Navigator {
   /** What is drawn, bottom first, including entries that are animating out. */
   drawn: StackEntry[] = [];
   private readonly routes = new Map<string, RouteDefinition>();
-  private homeName = '/';
 
   constructor() {
-    makeObservable<Navigator, 'push' | 'remove' | 'setHomeNow'>(this, {
-      setHomeNow: action,
+    makeObservable<Navigator, 'push' | 'remove'>(this, {
+      setHome: action,
       drawn: observableShallow,
       push: action,
       remove: action,
@@ -113,16 +112,11 @@ export class Navigator {
 
   /** Makes the first page without a route name lookup or middleware. */
   setHome(binding: Bindings, page: (entry: StackEntry) => ReactNode, name = '/'): void {
-    this.setHomeNow(binding, page, name);
-  }
-
-  private setHomeNow(binding: Bindings, page: (entry: StackEntry) => ReactNode, name: string): void {
     for (const e of [...this.drawn]) this.remove(e, undefined, false);
     this.drawn.length = 0;
     const entry = new StackEntry('page', name, undefined, page);
-    this.homeName = name;
     binding.dependencies(entry.id);
-    this.push(entry);
+    this.drawn.push(entry);
   }
 
   toName(name: string, args?: unknown): Promise<unknown> {
@@ -209,7 +203,7 @@ export class Navigator {
   }
 
   private push(entry: StackEntry): void {
-    if (entry.kind === 'page' && entry.name !== this.homeName) this.routes.get(entry.name)?.binding.dependencies(entry.id);
+    if (entry.kind === 'page') this.routes.get(entry.name)?.binding.dependencies(entry.id);
     this.drawn.push(entry);
   }
 
