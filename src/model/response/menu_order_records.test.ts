@@ -269,6 +269,10 @@ describe('writing', () => {
     ['a goods read at 12', () => read(GoodModel, '{"goodsId": "g", "goodsName": "n", "minSalesPrice": 12}').toJson().minSalesPrice, '12.0'],
     ['a category of the four required keys', () => read(CategoryModel, '{"categoryId": "c", "categoryCode": "01", "categoryName": "n", "categoryPicUrl": ""}'),
       '{"categoryId":"c","categoryCode":"01","categoryName":"n","categoryPicUrl":"","sortIndex":"0"}'],
+    ['a detail of the envelope alone', () => read(GoodDetailModel, ONLY_ENV),
+      '{"message":null,"code":"000","success":true,"goodsId":"","goodsName":"","goodsCode":"","skuId":"","imgUrlType3":"",' +
+      '"imgUrlType0":"","imgUrlType2":"","goodsType":1,"goodsButtonType":0,"practices":[],"skus":[],"tags":[],' +
+      '"promotionList":[],"minSalesPrice":0.0,"minVipPrice":0.0,"promotionPrice":0.0,"combinationVos":[]}'],
     ['a tag option', () => new GoodTagSonModel({ tagGoodsName: '加蛋' }),
       '{"tagId":"","tagGoodsName":"加蛋","tagGoodsId":"","tagSkuId":"","skuInfo":null}'],
     ['an unfilled choice', () => new SelectGoodSkuModel(), '{"speVipPrice":0.0,"spePrice":0.0,"tipStr":""}'],
