@@ -329,6 +329,7 @@ describe('set-meal captions and completeness', () => {
     [group(2, 2, 3, [item('a', { chooseNum: 3, convertRatio: 0.5 })]), '(必选2~3份可重复选,已选1.5份)', '还差0.5份', false],
     [group(2, 1, 3, [item('a', { chooseNum: 1 })], 1), '(必选1~3份不可重复选,已选1份)', '还可选2份', true],
     [group(2, 1, 2, [item('a', { chooseNum: 2 })]), '(必选1~2份可重复选,已选2份)', '已选满', true],
+    [group(2, 2, 0, [item('a', { chooseNum: 1 })]), '(必选2~0份可重复选,已选1份)', '还差1份已选满', true],
     [group(1, 0, 0, [item('a')]), '', '', true],
     [group(3, 0, 0, []), '(任意选)', '', true],
     [group(5, 0, 0, []), '', '', false],

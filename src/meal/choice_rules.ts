@@ -406,10 +406,11 @@ export function groupCaption(group: ComboGroup): GroupCaption {
       const max = group.maxChoice;
       const repeat = group.isRepeat === 1 ? '不可重复选' : '可重复选';
       const title = `(必选${min}~${max}份${repeat},已选${portionText(s)}份)`;
-      let status: string;
-      if (s < min) status = `还差${portionText(min - s)}份`;
-      else if (s < max) status = `还可选${portionText(max - s)}份`;
-      else status = '已选满';
+      // Each part on its own test: a group whose maximum lies below its minimum shows two.
+      let status = '';
+      if (s < min) status += `还差${portionText(min - s)}份`;
+      if (min <= s && s < max) status += `还可选${portionText(max - s)}份`;
+      if (s >= max) status += '已选满';
       return { title, status, satisfied: s >= min || s >= max };
     }
     case ComType.any:
