@@ -7,12 +7,16 @@ import { navigator } from '../common/base/navigator';
 import { NavigatorView } from '../common/base/navigator_view';
 import { installTestPlatform } from '../common/base/test_support';
 import { MealChooseDialogStyle } from '../common/enum/meal_choose_dialog_style';
+import { CoreDataManager } from '../common/global/core_data_manager';
 import { GlobalLog } from '../common/global/global_log';
+import { StringExtension } from '../common/extension/string_extension';
 import { toastStore } from '../common/view/toast';
+import { GoodCombinationSonModel } from '../model/response/good_combination_son_model';
 import { GoodDetailModel } from '../model/response/good_detail_model';
 import { queryGoodDetail } from './good_detail_query';
 import { MealChooseCombinationDialog } from './meal_choose_combination_dialog';
 import { MealChooseSpecDialog } from './meal_choose_spec_dialog';
+import { MealCombinationPracticeTagDialog } from './meal_combination_practice_tag_dialog';
 import type { MealController } from './meal_controller';
 
 vi.mock('./good_detail_query', () => ({ queryGoodDetail: vi.fn() }));
@@ -205,6 +209,28 @@ describe('specification dialog', () => {
     expect(beneath.isOpen).toBe(true);
     expect(AppRouter.stackNames).toEqual(['home', 'sheet']);
     expect(toastStore.current).toBeNull();
+  });
+});
+
+describe('the picture of a choice dialog', () => {
+  it.each([
+    ['specification', 0, () => MealChooseSpecDialog.show({ goodId: 'g1', skuId: null, callback: null, style: MealChooseDialogStyle.normal }), 'meal_choose_spec'],
+    ['specification', 1, () => MealChooseSpecDialog.show({ goodId: 'g1', skuId: null, callback: null, style: MealChooseDialogStyle.normal }), 'meal_choose_spec'],
+    ['tastes', 1, () => MealCombinationPracticeTagDialog.show({ sonModel: GoodCombinationSonModel.fromJson({}), callback: null }), 'meal_combination_practice_tag'],
+  ])('%s dialog, theme %i: top corners rounded', async (_n, theme, openIt, name) => {
+    query.mockResolvedValue(specDetail());
+    const core = CoreDataManager.instance;
+    const before = core.theme;
+    core.theme = theme;
+    try {
+      const image = vi.spyOn(StringExtension, 'loadImageUrl');
+      act(() => void openIt());
+      await settle();
+      expect(dialogRoot(name)).not.toBeNull();
+      expect(image.mock.calls[0][1]).toEqual({ topLeft: 20, topRight: 20 });
+    } finally {
+      core.theme = before;
+    }
   });
 });
 

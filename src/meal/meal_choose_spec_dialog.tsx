@@ -101,7 +101,7 @@ export class MealChooseSpecDialog extends BaseLessWidget<MealChooseSpecControlle
     const a = this.actions;
     return (
       <>
-        {StringExtension.loadImageUrl(d.imgUrlType0, t.light ? { topLeft: 20, topRight: 20 } : 0, 740, 840, { fit: 'cover' })}
+        {StringExtension.loadImageUrl(d.imgUrlType0, { topLeft: 20, topRight: 20 }, 740, 840, { fit: 'cover' })}
         <div
           style={{
             boxSizing: 'border-box',

@@ -64,7 +64,7 @@ export class MealCombinationPracticeTagDialog extends BaseLessWidget<MealCombina
       'meal_combination_practice_tag',
       <>
         <div style={{ background: t.light ? 'transparent' : argb(0xff000000), flexShrink: 0 }}>
-          {StringExtension.loadImageUrl(son.imgUrl ?? '', t.light ? { topLeft: 20, topRight: 20 } : 0, 640, 840, { fit: 'cover' })}
+          {StringExtension.loadImageUrl(son.imgUrl ?? '', { topLeft: 20, topRight: 20 }, 640, 840, { fit: 'cover' })}
         </div>
         <div
           style={{
