@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading, LoadingOverlay, MaskType } from './loading';
-import { successToast, TOAST_FADE_MS, TOAST_SHOW_MS, ToastLayer, toastStore, waringToast } from './toast';
+import { errorToast, successToast, TOAST_FADE_MS, TOAST_SHOW_MS, ToastLayer, toastStore, waringToast } from './toast';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -15,6 +15,18 @@ afterEach(() => {
 });
 
 describe('toasts', () => {
+  it.each([
+    [successToast, 'success', 'rgba(246, 255, 237, 1)'],
+    [waringToast, 'waring', 'rgba(255, 251, 230, 1)'],
+    [errorToast, 'error', 'rgba(255, 241, 240, 1)'],
+  ])('%# draws its own icon and background', (toast, icon, background) => {
+    render(<ToastLayer />);
+    act(() => toast('提示'));
+    const box = screen.getByRole('status');
+    expect(box.querySelector('img')!.getAttribute('src')).toMatch(new RegExp(`images/icon_toast_${icon}\\.png$`));
+    expect(box.style.background).toBe(background);
+  });
+
   it('shows one toast at a time; the next replaces it and lasts its own time', () => {
     render(<ToastLayer />);
     act(() => successToast('已保存'));
