@@ -116,6 +116,22 @@ it('changes the cart, the bar and the counts with "+" and "−" on a card', asyn
   expect(bodies(ADD).map((b) => [b.goodsId, b.goodsNum])).toEqual([['g1004', 1], ['g1004', 1], ['g1004', -1], ['g1004', -1]]);
 });
 
+it('lays a grid card out by the size table; a goods without promotions takes no room for them', async () => {
+  await openLoadedMenu();
+  const box = async (goodsId: string, selector: string) => (await card(goodsId).locator(selector).boundingBox())!;
+  const cell = (await card('g1003').boundingBox())!;
+  // Two columns: cells 0.65 as wide as high.
+  expect(cell.width / cell.height).toBeCloseTo(0.65, 2);
+  const gaps = async (goodsId: string) => {
+    const [picture, name, prices] = await Promise.all([box(goodsId, '[data-good-picture]'), box(goodsId, '[data-good-name]'), box(goodsId, '.mg-prices')]);
+    return { aboveName: name.y - (picture.y + picture.height), abovePrices: prices.y - (name.y + name.height) };
+  };
+  const plain = await gaps('g1003');
+  expect(plain.abovePrices).toBeCloseTo(plain.aboveName, 1);
+  expect(await card('g1003').locator('[data-promotions]').count()).toBe(0);
+  expect((await gaps('g1004')).abovePrices).toBeGreaterThan(plain.abovePrices + 10);
+});
+
 it('changes, removes and clears the lines in the cart sheet', async () => {
   await openLoadedMenu();
   // An empty cart opens no sheet.

@@ -16,7 +16,8 @@ export interface MealPromotionWidgetProps {
 export class MealPromotionWidget extends Component<MealPromotionWidgetProps> {
   override render(): ReactNode {
     const p = this.props;
-    if (p.promotionList.length === 0) return <div style={{ width: 0, height: 0 }} />;
+    // Not displayed: the card's column would still open its gaps around an empty box.
+    if (p.promotionList.length === 0) return <div style={{ width: 0, display: 'none' }} />;
     const bg = p.isDefaultTheme ? 0x00000000 : 0xff333333;
     const fg = p.isDefaultTheme ? 0xfff95731 : 0xffffffff;
     return (
