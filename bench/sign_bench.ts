@@ -3,6 +3,7 @@ import { StringExtension } from '../src/common/extension/string_extension';
 import { signText, SOURCE_TERMINAL } from '../src/common/net/header_interceptor';
 import { encodeJson } from '../src/common/net/json_writer';
 import { field, wireRecord } from '../src/common/net/wire_record';
+import { ExecuteCouponInfoModel } from '../src/model/response/execute_coupon_info_model';
 import type { Bench } from './bench';
 
 // A settlement-like body: the store identity, the cart line keys, and one goods line per key
@@ -14,21 +15,11 @@ class BenchGoods extends wireRecord({
   price: field.dec(0),
 }) {}
 
-class BenchCoupon extends wireRecord({
-  couponId: field.text(),
-  couponType: field.int(),
-  platform: field.int(),
-  promotionId: field.text(),
-  promotionName: field.text(),
-  promotionType: field.int(),
-  promotionAmount: field.dec(),
-}) {}
-
 class BenchPayDto extends wireRecord({
   businessType: field.text('ORDER'),
   orderType: field.text('FOOD'),
   goodsDetails: field.list(() => BenchGoods, []),
-  couponPayList: field.list(() => BenchCoupon, []),
+  couponPayList: field.list(() => ExecuteCouponInfoModel, []),
 }) {}
 
 class BenchBody extends wireRecord({
@@ -62,7 +53,7 @@ function settlementBody(lines: number): BenchBody {
         (_, i) => new BenchGoods({ goodsId: `${100000 + i}`, goodsName: `招牌奶茶 ${i} 号`, quantity: 1 + (i % 3), price: 16.5 + i / 100 }),
       ),
       couponPayList: [1, 2, 3].map(
-        (n) => new BenchCoupon({ couponId: `C${n}`, promotionId: `P${n}`, promotionName: '满减', promotionType: 2002, promotionAmount: n * 4 }),
+        (n) => new ExecuteCouponInfoModel({ couponId: `C${n}`, promotionId: `P${n}`, promotionName: '满减', promotionType: 2002, promotionAmount: n * 4 }),
       ),
     }),
   });

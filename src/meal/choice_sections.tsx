@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { argb, u } from '../common/base/style';
 import { assetUrl } from '../common/view/asset';
 import { OptionGridView } from '../common/view/option_grid_view';
@@ -160,6 +160,30 @@ export function tagSection(t: ChoiceTheme, g: GoodTagModel, gi: number, a: Taste
     </div>
   );
 }
+
+/** The box under a dialog's picture that holds the name, the choice summary and the price. */
+export function infoBoxStyle(t: ChoiceTheme, height: number): CSSProperties {
+  return {
+    boxSizing: 'border-box',
+    height: u(height),
+    flexShrink: 0,
+    padding: `${u(24)} ${u(40)}`,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: u(12),
+    color: argb(t.text),
+  };
+}
+
+/** A goods name in a dialog: bold, at most two lines. */
+export const dialogNameStyle: CSSProperties = {
+  fontSize: u(40),
+  fontWeight: 700,
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+};
 
 export function divider(t: ChoiceTheme): ReactNode {
   return <div style={{ height: u(2), background: argb(t.divider), flexShrink: 0 }} />;

@@ -70,8 +70,6 @@ export class MealChooseCombinationDialog extends BaseLessWidget<MealChooseCombin
 
   override onInit(): void {
     const c = this.controller;
-    c.cancelCallback = this.props.cancelCallback ?? null;
-    c.attach(this.props.handle);
     c.mealController = this.props.mealController;
     void c.onQueryGoodDetail(this.props.goodModel);
     c.callback = this.props.callback;

@@ -14,8 +14,10 @@ import {
   choiceTheme,
   dialogButtons,
   dialogCard,
+  dialogNameStyle,
   divider,
   grid,
+  infoBoxStyle,
   practiceSection,
   sectionTitle,
   tagSection,
@@ -71,8 +73,6 @@ export class MealChooseSpecDialog extends BaseLessWidget<MealChooseSpecControlle
 
   override onInit(): void {
     const c = this.controller;
-    c.cancelCallback = this.props.cancelCallback ?? null;
-    c.attach(this.props.handle);
     c.skuId = this.props.skuId;
     void c.onQueryGoodDetail(this.props.goodId);
     c.callback = this.props.callback;
@@ -102,29 +102,8 @@ export class MealChooseSpecDialog extends BaseLessWidget<MealChooseSpecControlle
     return (
       <>
         {StringExtension.loadImageUrl(d.imgUrlType0, { topLeft: 20, topRight: 20 }, 740, 840, { fit: 'cover' })}
-        <div
-          style={{
-            boxSizing: 'border-box',
-            height: u(300),
-            flexShrink: 0,
-            padding: `${u(24)} ${u(40)}`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: u(12),
-            color: argb(t.text),
-          }}
-        >
-          <div
-            data-goods-name=""
-            style={{
-              fontSize: u(40),
-              fontWeight: 700,
-              display: '-webkit-box',
-              WebkitBoxOrient: 'vertical',
-              WebkitLineClamp: 2,
-              overflow: 'hidden',
-            }}
-          >
+        <div style={infoBoxStyle(t, 300)}>
+          <div data-goods-name="" style={dialogNameStyle}>
             {d.goodsName}
           </div>
           {d.promotionList.length > 0 && (

@@ -6,7 +6,17 @@ import { argb, u } from '../common/base/style';
 import { StringExtension } from '../common/extension/string_extension';
 import { WidgetFactory } from '../common/view/widget_factory';
 import type { GoodCombinationSonModel } from '../model/response/good_combination_son_model';
-import { choiceTheme, dialogButtons, dialogCard, divider, practiceSection, tagSection, type TastesActions } from './choice_sections';
+import {
+  choiceTheme,
+  dialogButtons,
+  dialogCard,
+  dialogNameStyle,
+  divider,
+  infoBoxStyle,
+  practiceSection,
+  tagSection,
+  type TastesActions,
+} from './choice_sections';
 import { MealCombinationPracticeTagController, type SonModelCallback } from './meal_combination_practice_tag_controller';
 
 export interface MealCombinationPracticeTagDialogProps {
@@ -66,19 +76,8 @@ export class MealCombinationPracticeTagDialog extends BaseLessWidget<MealCombina
         <div style={{ background: t.light ? 'transparent' : argb(0xff000000), flexShrink: 0 }}>
           {StringExtension.loadImageUrl(son.imgUrl ?? '', { topLeft: 20, topRight: 20 }, 640, 840, { fit: 'cover' })}
         </div>
-        <div
-          style={{
-            boxSizing: 'border-box',
-            height: u(220),
-            flexShrink: 0,
-            padding: `${u(24)} ${u(40)}`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: u(12),
-            color: argb(t.text),
-          }}
-        >
-          <div style={{ fontSize: u(40), fontWeight: 700, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}>
+        <div style={infoBoxStyle(t, 220)}>
+          <div style={dialogNameStyle}>
             {son.subGoodsName}
           </div>
           <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(20) }}>
