@@ -31,27 +31,39 @@ export interface JournalEntry {
 
 export type JournalFilter = string | ((entry: JournalEntry) => boolean);
 
+/** Far more than a test run makes; older entries are forgotten. */
+export const JOURNAL_MAX_ENTRIES = 5000;
+/** Bodies kept in full up to this many characters; longer ones are cut with a mark. */
+export const JOURNAL_MAX_BODY = 256 * 1024;
+
+function cut(text: string): string {
+  return text.length <= JOURNAL_MAX_BODY
+    ? text
+    : `${text.slice(0, JOURNAL_MAX_BODY)}…[${text.length - JOURNAL_MAX_BODY} characters cut]`;
+}
+
 function matcher(filter: JournalFilter | undefined): (e: JournalEntry) => boolean {
   if (filter === undefined) return () => true;
   if (typeof filter === 'function') return filter;
   return (e) => e.path === filter;
 }
 
-/** Every request the stand-in received, in order of arrival. */
+/** The requests the stand-in received (the latest JOURNAL_MAX_ENTRIES), in order of arrival. */
 export class Journal {
   private _entries: JournalEntry[] = [];
   private _seq = 0;
   private readonly _events = new EventEmitter();
 
   add(entry: Omit<JournalEntry, 'seq'>): JournalEntry {
-    const full: JournalEntry = { seq: ++this._seq, ...entry };
+    const full: JournalEntry = { seq: ++this._seq, ...entry, rawBody: cut(entry.rawBody) };
     this._entries.push(full);
+    if (this._entries.length > JOURNAL_MAX_ENTRIES) this._entries.splice(0, this._entries.length - JOURNAL_MAX_ENTRIES);
     this._events.emit('entry', full);
     return full;
   }
 
   answered(entry: JournalEntry, answer: JournalAnswer): void {
-    entry.answer = answer;
+    entry.answer = answer.body === undefined ? answer : { ...answer, body: cut(answer.body) };
     this._events.emit('answer', entry);
   }
 

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from './envelope';
-import { createStandInService, type StandInService } from './stand_in_service';
+import { JOURNAL_MAX_BODY } from './journal';
+import { createStandInService, MAX_BODY_BYTES, type StandInService } from './stand_in_service';
 import { resolveStaticPath } from './static_files';
 
 interface Got {
@@ -119,11 +120,31 @@ describe('journal', () => {
     expect(JSON.parse(e.answer?.body ?? '')).toMatchObject({ success: true });
   });
 
+  it('cuts long bodies, while the handler still gets the whole body', async () => {
+    const long = JSON.stringify({ pad: 'x'.repeat(JOURNAL_MAX_BODY) });
+    const got = await post(service, '/api/echo', long);
+    expect(json(got).data.raw).toBe(long);
+    const [e] = service.journal.entries('/api/echo');
+    expect(e.rawBody.length).toBeLessThan(JOURNAL_MAX_BODY + 100);
+    expect(e.rawBody).toMatch(/characters cut\]$/);
+    expect(e.answer?.body?.length).toBeLessThan(JOURNAL_MAX_BODY + 100);
+  });
+
   it('is served by the control endpoint, filtered by path', async () => {
     await post(service, '/api/echo');
     await post(service, '/api/other');
     const got = json(await send(service, 'GET', '/__control/journal?path=/api/other'));
     expect(got.map((e: { path: string }) => e.path)).toEqual(['/api/other']);
+  });
+});
+
+describe('body limit', () => {
+  it('answers 413 with a failure envelope to a body over the limit, and serves the next request', async () => {
+    const got = await post(service, '/api/echo', 'x'.repeat(MAX_BODY_BYTES + 1));
+    expect(got.status).toBe(413);
+    expect(json(got)).toMatchObject({ success: false, code: '413' });
+    expect(json(got).message).toContain('/api/echo');
+    expect((await post(service, '/api/echo')).status).toBe(200);
   });
 });
 
@@ -224,6 +245,11 @@ describe('config.json', () => {
     expect((await config()).mode).toBe('sim');
   });
 
+  it('takes the address from where the service listens, not from the Host header', async () => {
+    const got = json(await send(service, 'GET', '/config.json', undefined, { Host: 'evil.example:80' }));
+    expect(got.shopUrl).toBe(`${service.origin}/api`);
+  });
+
   it('has two 32-character signing secrets of letters and digits', () => {
     const c = service.config();
     for (const key of ['requestSecret', 'requestMcSecret']) expect(c[key]).toMatch(/^[A-Za-z0-9]{32}$/);
@@ -250,6 +276,17 @@ describe('raw endpoints', () => {
     expect(seen).toEqual(['POST /__log/batch b']);
     service.reset();
     expect(reset).toHaveBeenCalledOnce();
+  });
+});
+
+describe('built-in raw endpoints', () => {
+  it('keeps the identity files and the signed log records until reset', async () => {
+    await post(service, '/__sim/files', JSON.stringify({ name: 'device_id.zqv', text: 'id-1' }));
+    expect(json(await send(service, 'GET', '/__sim/files')).files).toEqual({ 'device_id.zqv': 'id-1' });
+    const unsigned = await post(service, '/__log', JSON.stringify({ project: 'p', logstore: 's', logs: [] }));
+    expect(unsigned.status).toBe(401);
+    service.reset();
+    expect(json(await send(service, 'GET', '/__sim/files')).files).toEqual({});
   });
 });
 

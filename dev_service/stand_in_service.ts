@@ -4,10 +4,11 @@ import { AnswerScripts, scriptedAnswerProblem, type ScriptedAnswer } from './ans
 import { API_BASE_PATH, EndpointTable, type EndpointHandler, type EndpointRequest } from './endpoint_table';
 import { defaultEndpointTable } from './endpoints';
 import { fail, JsonText } from './envelope';
+import { createRawEndpoints } from './endpoints/raw_endpoints';
 import { Journal, type JournalAnswer, type JournalEntry } from './journal';
 import { serveStatic } from './static_files';
 import { TerminalStates } from './terminal_state';
-import { testRuntimeConfig } from './test_config';
+import { TEST_CONFIG_VALUES, testRuntimeConfig } from './test_config';
 
 /** Returns the reason a request is refused, or undefined to let it through. */
 export type RequestCheck = (req: EndpointRequest) => string | undefined | Promise<string | undefined>;
@@ -39,16 +40,20 @@ export interface StandInOptions {
 }
 
 export const CONTROL_PATH = '/__control';
-export const LOG_PATH = '/__log';
 export const CONFIG_PATH = '/config.json';
-const MAX_BODY_BYTES = 5 * 1024 * 1024;
+export const MAX_BODY_BYTES = 5 * 1024 * 1024;
+/** How much of an oversized body is read and thrown away, so that the sender gets the 413. */
+const MAX_DISCARD_BYTES = 64 * 1024 * 1024;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** The Host header, when it is a plain host[:port], so the config points back at the same origin. */
-function originFromHost(host: string | undefined): string | undefined {
-  if (!host) return undefined;
-  return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host) ? `http://${host}` : undefined;
+function originOf(address: string, port: number): string {
+  const plain = address.replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/, '$1');
+  return `http://${plain.includes(':') ? `[${plain}]` : plain}:${port}`;
+}
+
+function isWildcard(address: string): boolean {
+  return address === '0.0.0.0' || address === '::';
 }
 
 function headersOf(req: IncomingMessage): Record<string, string> {
@@ -70,20 +75,31 @@ function parseJson(text: string): unknown {
 
 class BodyTooLarge extends Error {}
 
+/**
+ * The body as text. One over the limit is read to its end and dropped (rejecting with
+ * BodyTooLarge), so that the 413 reaches a sender still writing; past a far larger bound
+ * the connection is cut.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > MAX_DISCARD_BYTES) {
+      reject(new BodyTooLarge());
+      return;
+    }
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new BodyTooLarge());
+      if (size > MAX_DISCARD_BYTES) {
         req.destroy();
-        return;
+      } else if (size <= MAX_BODY_BYTES) {
+        chunks.push(c);
+      } else {
+        chunks.length = 0;
       }
-      chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => (size > MAX_BODY_BYTES ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8'))));
     req.on('error', reject);
   });
 }
@@ -110,13 +126,23 @@ export class StandInService {
   private readonly _pending = new Set<() => void>();
   private _closed = false;
   private readonly _raw: RawEndpointHook[] = [];
+  /** The remote-log collector ("/__log") and the simulated terminal's identity files ("/__sim/files"). */
+  readonly raw = createRawEndpoints(() => {
+    const c = this.config();
+    return {
+      accessKeyId: String(c.slsAccessKeyId ?? TEST_CONFIG_VALUES.slsAccessKeyId),
+      accessSecret: String(c.slsAccessSecret ?? TEST_CONFIG_VALUES.slsAccessSecret),
+    };
+  });
 
   private constructor(
     private readonly _server: Server,
     readonly endpoints: EndpointTable,
     private readonly _distDir: string,
     private readonly _appMiddleware: AppMiddleware | undefined,
-  ) {}
+  ) {
+    this._raw.push(this.raw.logs, this.raw.simFiles);
+  }
 
   static async start(opts: StandInOptions): Promise<StandInService> {
     const server = createServer();
@@ -145,8 +171,17 @@ export class StandInService {
   /** e.g. "http://127.0.0.1:5170" */
   get origin(): string {
     const a = this._server.address() as AddressInfo;
-    const host = a.family === 'IPv6' ? `[${a.address}]` : a.address;
-    return `http://${host}:${a.port}`;
+    return originOf(a.address, a.port);
+  }
+
+  /**
+   * The origin a terminal reached: the address the service listens on (on a wildcard
+   * address, the local address the request came in on), never the request's Host header.
+   */
+  private _originFor(req: IncomingMessage): string {
+    const a = this._server.address() as AddressInfo;
+    const local = req.socket.localAddress;
+    return isWildcard(a.address) && local ? originOf(local, a.port) : this.origin;
   }
 
   /** The address of the app, with a trailing slash. */
@@ -227,8 +262,10 @@ export class StandInService {
     try {
       rawBody = await readBody(req);
     } catch (err) {
-      if (err instanceof BodyTooLarge) return;
-      throw err;
+      if (!(err instanceof BodyTooLarge)) throw err;
+      res.on('finish', () => req.destroy());
+      this._send(res, jsonReply(413, fail('413', `request body over ${MAX_BODY_BYTES} bytes: ${method} ${path}`)));
+      return;
     }
 
     if (path === CONTROL_PATH || path.startsWith(`${CONTROL_PATH}/`)) {
@@ -296,7 +333,7 @@ export class StandInService {
       return;
     }
 
-    const reply = await this._route(req, res, method, path, apiReq, entry);
+    const reply = await this._route(req, res, method, path, apiReq, entry, rawBody);
     if (reply) this._answer(entry, res, scripted?.status ? { ...reply, status: scripted.status } : reply);
   }
 
@@ -308,6 +345,7 @@ export class StandInService {
     path: string,
     apiReq: EndpointRequest | undefined,
     entry: JournalEntry,
+    rawBody: string,
   ): Promise<Reply | undefined> {
     if (apiReq) {
       if (method !== 'POST') return jsonReply(405, fail('405', `${method} not allowed: ${path}`));
@@ -322,12 +360,11 @@ export class StandInService {
     }
     const raw = this._raw.find((e) => e.handles(path));
     if (raw) {
-      const r = await raw.handle({ method, path, headers: entry.headers, rawBody: entry.rawBody });
+      const r = await raw.handle({ method, path, headers: entry.headers, rawBody });
       return jsonReply(r.status, r.body);
     }
-    if (path === LOG_PATH || path.startsWith(`${LOG_PATH}/`)) return jsonReply(200, {});
     if (path === CONFIG_PATH && (method === 'GET' || method === 'HEAD')) {
-      return jsonReply(200, this.config(originFromHost(req.headers.host)));
+      return jsonReply(200, this.config(this._originFor(req)));
     }
     if (method !== 'GET' && method !== 'HEAD') return jsonReply(405, fail('405', `${method} not allowed: ${path}`));
     if (this._appMiddleware) {
@@ -393,7 +430,7 @@ export class StandInService {
       case 'POST /config': {
         if (typeof body !== 'object' || body === null || Array.isArray(body)) return bad('config overrides must be an object');
         this.setConfig(body as Record<string, unknown>);
-        return jsonReply(200, this.config(originFromHost(req.headers.host)));
+        return jsonReply(200, this.config(this._originFor(req)));
       }
       default:
         return jsonReply(404, { error: `no such control call: ${req.method} ${sub}` });

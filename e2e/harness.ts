@@ -59,6 +59,8 @@ export interface Terminal {
   journal(filter?: JournalFilter): JournalEntry[];
   /** The next request of `filter` the stand-in receives from now on. */
   nextRequest(filter?: JournalFilter): Promise<JournalEntry>;
+  /** The remote log records the stand-in's collector received so far, in order. */
+  remoteLogs(): Readonly<Record<string, string>>[];
   /** Scripts the next answers of a path. */
   script(path: string, answers: readonly ScriptedAnswer[]): void;
   reset(): void;
@@ -104,6 +106,7 @@ export async function startTerminal(opts: StartTerminalOptions = {}): Promise<Te
     service,
     journal: (filter) => service.journal.entries(filter),
     nextRequest: (filter) => service.journal.next(filter),
+    remoteLogs: () => service.raw.logs.logs.map((l) => l.record),
     script: (path, answers) => service.script(path, answers),
     reset: () => service.reset(),
     pageErrors,

@@ -1,0 +1,46 @@
+import { afterEach, expect, it } from 'vitest';
+import { startTerminal, type Terminal } from './harness';
+
+const CART = '/api/largescreen/cart/queryItemsShopCart';
+
+let t: Terminal | undefined;
+afterEach(async () => {
+  expect(t?.pageErrors).toEqual([]);
+  await t?.close();
+  t = undefined;
+});
+
+const home = (tt: Terminal) => tt.page.locator('.route:not([inert]) [data-page="/main_page"]');
+const menu = (tt: Terminal) => tt.page.locator('.route:not([inert]) [data-page="/meal_page"]');
+
+async function openMenu(tt: Terminal): Promise<void> {
+  const carts = tt.journal(CART).filter((e) => e.answer).length;
+  await home(tt).locator('button', { hasText: '点单' }).click();
+  await menu(tt).locator('[data-good-id="g1004"]').waitFor();
+  await expect.poll(() => tt.journal(CART).filter((e) => e.answer).length).toBe(carts + 1);
+}
+
+it('keeps the device identifier and the cart through a reload, and ships the log records', async () => {
+  t = await startTerminal();
+  const tt = t;
+  await home(tt).waitFor({ timeout: 30_000 });
+  await openMenu(tt);
+  const before = tt.journal(CART).at(-1)!.headers.deviceid;
+  expect(before).toMatch(/^[0-9a-f-]{36}$/);
+  const carts = tt.journal(CART).length;
+  await menu(tt).locator('[data-good-id="g1004"] [data-good-op="add"]').click();
+  await expect.poll(() => tt.journal(CART).filter((e) => e.answer).length).toBe(carts + 1);
+  await expect.poll(() => menu(tt).locator('[data-cart-count]').textContent()).toBe('1');
+
+  await tt.open();
+  await home(tt).waitFor({ timeout: 30_000 });
+  await openMenu(tt);
+  expect(tt.journal(CART).at(-1)!.headers.deviceid).toBe(before);
+  await expect.poll(() => menu(tt).locator('[data-cart-count]').textContent()).toBe('1');
+
+  // The second start read the identifier that the first one made.
+  await expect
+    .poll(() => tt.remoteLogs().some((r) => r.content === `读取本地deviceId：${before}`), { timeout: 15_000 })
+    .toBe(true);
+  await expect.poll(() => tt.remoteLogs().some((r) => r.deviceId === before && r.content.includes(CART)), { timeout: 15_000 }).toBe(true);
+});
