@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogCollector } from '../../../dev_service/endpoints/log_collector';
-import { LogProducer, type LogProducerConfig, type LogSendResult } from './log_producer';
+import {
+  cutLogText,
+  LogProducer,
+  MAX_BATCH_BYTES,
+  MAX_LOG_TEXT_BYTES,
+  utf8Length,
+  type LogProducerConfig,
+  type LogSendResult,
+} from './log_producer';
 
 const config: LogProducerConfig = {
   endpoint: 'http://127.0.0.1:9/__log',
@@ -70,6 +78,36 @@ describe('LogProducer', () => {
     expect(collector.logs.map((l) => l.record.content)).toEqual(['2', '3']);
   });
 
+  it('cuts a record over the size cap and sends it alone, so that the records around it arrive', async () => {
+    const f = stubFetch(collector);
+    const p = new LogProducer(config, { lingerMs: 0, maxBatchBytes: 16_000 });
+    await p.start();
+    p.add(rec('before'));
+    p.add({ content: `答案${'x'.repeat(10 * 1024 * 1024)}`, deviceId: 'd-1' });
+    p.add(rec('after'));
+    await vi.advanceTimersByTimeAsync(100);
+    const batches = f.mock.calls.map((c) => (JSON.parse(String(c[1].body)) as { logs: { content: string }[] }).logs);
+    expect(batches.map((logs) => logs.length)).toEqual([1, 1, 1]);
+    expect(collector.logs.map((l) => l.record.content.slice(0, 6))).toEqual(['before', `答案xxxx`, 'after']);
+    const cut = collector.logs[1].record;
+    expect(utf8Length(cut.content)).toBeLessThanOrEqual(MAX_LOG_TEXT_BYTES);
+    const leftOut = Number(/…\[(\d+) bytes left out\]$/.exec(cut.content)?.[1]);
+    expect(utf8Length(cut.content.replace(/…\[\d+ bytes left out\]$/, '')) + leftOut).toBe(6 + 10 * 1024 * 1024);
+    expect(cut.deviceId).toBe('d-1');
+  });
+
+  it('splits many records into batches that each stay under the limit', async () => {
+    const f = stubFetch(collector);
+    const p = new LogProducer(config, { lingerMs: 0, batchSize: 1000 });
+    await p.start();
+    for (let i = 0; i < 100; i++) p.add(rec(`${i} ${'y'.repeat(20_000)}`));
+    await vi.advanceTimersByTimeAsync(100);
+    const sizes = f.mock.calls.map((c) => utf8Length(String(c[1].body)));
+    expect(sizes.length).toBeGreaterThan(1);
+    for (const size of sizes) expect(size).toBeLessThan(MAX_BATCH_BYTES);
+    expect(collector.logs.map((l) => l.record.content.split(' ')[0])).toEqual(Array.from({ length: 100 }, (_, i) => String(i)));
+  });
+
   it('is refused by the collector when signed with another secret', async () => {
     const f = stubFetch(collector);
     const p = new LogProducer({ ...config, accessKeySecret: 'other' }, { lingerMs: 0 });
@@ -106,5 +144,29 @@ describe('LogProducer', () => {
     ['no access key', { accessKeyId: '' }],
   ])('does not start with %s', async (_name, patch) => {
     await expect(new LogProducer({ ...config, ...patch }).start()).rejects.toThrow();
+  });
+});
+
+describe('cutLogText', () => {
+  it.each([
+    ['a short text', 'abc', 10],
+    ['a text exactly at the cap', 'a'.repeat(40), 40],
+  ])('leaves %s unchanged', (_name, text, max) => {
+    expect(cutLogText(text, max)).toBe(text);
+  });
+
+  it.each([
+    ['one-byte characters', 'a'],
+    ['two-byte characters', 'é'],
+    ['three-byte characters', '面'],
+    ['four-byte characters', '😀'],
+  ])('cuts %s between characters, within the cap, with the count of bytes left out', (_name, ch) => {
+    const text = ch.repeat(100);
+    const out = cutLogText(text, 64);
+    expect(utf8Length(out)).toBeLessThanOrEqual(64);
+    const kept = out.replace(/…\[\d+ bytes left out\]$/, '');
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept).toBe(ch.repeat(kept.length / ch.length));
+    expect(out).toBe(`${kept}…[${utf8Length(text) - utf8Length(kept)} bytes left out]`);
   });
 });

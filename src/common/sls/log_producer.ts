@@ -23,6 +23,63 @@ export interface LogProducerOptions {
   maxRetries?: number;
   retryBaseMs?: number;
   timeoutMs?: number;
+  /** Default MAX_BATCH_BYTES. */
+  maxBatchBytes?: number;
+}
+
+/** A record's text is cut to this many UTF-8 bytes, its mark included. */
+export const MAX_LOG_TEXT_BYTES = 16 * 1024;
+/** A batch's body stays under this many bytes, unless one record alone is larger. */
+export const MAX_BATCH_BYTES = 1024 * 1024;
+
+/** Bytes of the UTF-8 form of `s` (a lone surrogate counts as the 3 bytes of U+FFFD). */
+export function utf8Length(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < s.length && (s.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+/** The end of the longest start of `s` within `maxBytes` of UTF-8 that splits no character. */
+function utf8Prefix(s: string, maxBytes: number): number {
+  let n = 0;
+  let i = 0;
+  while (i < s.length) {
+    const c = s.charCodeAt(i);
+    const pair = c >= 0xd800 && c < 0xdc00 && i + 1 < s.length && (s.charCodeAt(i + 1) & 0xfc00) === 0xdc00;
+    const size = c < 0x80 ? 1 : c < 0x800 ? 2 : pair ? 4 : 3;
+    if (n + size > maxBytes) break;
+    n += size;
+    i += pair ? 2 : 1;
+  }
+  return i;
+}
+
+/**
+ * `text` when its UTF-8 form fits in `maxBytes`; otherwise its start, cut between two
+ * characters, and a mark that says how many bytes were left out, within `maxBytes` in all.
+ */
+export function cutLogText(text: string, maxBytes = MAX_LOG_TEXT_BYTES): string {
+  // Fewer characters than a quarter of the bytes always fit: no need to count them.
+  if (text.length * 4 <= maxBytes) return text;
+  const total = utf8Length(text);
+  if (total <= maxBytes) return text;
+  // The mark's length depends on the count it holds; the count's digits never exceed the total's.
+  const room = maxBytes - utf8Length(leftOutMark(total));
+  const end = utf8Prefix(text, room);
+  const kept = text.slice(0, end);
+  return `${kept}${leftOutMark(total - utf8Length(kept))}`;
+}
+
+function leftOutMark(bytes: number): string {
+  return `…[${bytes} bytes left out]`;
 }
 
 /** Hex HMAC-SHA256 of the date line and the body: the secret itself never leaves the terminal. */
@@ -63,6 +120,7 @@ export class LogProducer {
   private readonly _maxRetries: number;
   private readonly _retryBaseMs: number;
   private readonly _timeoutMs: number;
+  private readonly _maxBatchBytes: number;
   private _started = false;
   private _sending = false;
   private _timer: ReturnType<typeof setTimeout> | null = null;
@@ -80,6 +138,7 @@ export class LogProducer {
     this._maxRetries = options.maxRetries ?? 3;
     this._retryBaseMs = options.retryBaseMs ?? 1000;
     this._timeoutMs = options.timeoutMs ?? 15000;
+    this._maxBatchBytes = options.maxBatchBytes ?? MAX_BATCH_BYTES;
   }
 
   get queued(): number {
@@ -101,7 +160,9 @@ export class LogProducer {
       this._queue.shift();
       this.dropped += 1;
     }
-    this._queue.push(record);
+    const cut: Record<string, string> = {};
+    for (const [k, v] of Object.entries(record)) cut[k] = cutLogText(v);
+    this._queue.push(cut);
     this._schedule();
   }
 
@@ -119,12 +180,31 @@ export class LogProducer {
     }, delay);
   }
 
+  /**
+   * The next batch and its body: up to `batchSize` records while the body stays under
+   * the batch limit, so that a large record goes alone and takes no other with it.
+   */
+  private _nextBatch(): { batch: LogRecord[]; body: string } {
+    const c = this.config;
+    const head = `{"project":${JSON.stringify(c.project)},"logstore":${JSON.stringify(c.logStore)},"logs":[`;
+    const parts: string[] = [];
+    let bytes = utf8Length(head) + 2;
+    while (parts.length < this._batchSize && parts.length < this._queue.length) {
+      const part = JSON.stringify(this._queue[parts.length]);
+      const size = utf8Length(part) + 1;
+      if (parts.length > 0 && bytes + size > this._maxBatchBytes) break;
+      parts.push(part);
+      bytes += size;
+    }
+    return { batch: this._queue.splice(0, parts.length), body: `${head}${parts.join(',')}]}` };
+  }
+
   private async _flush(): Promise<void> {
-    const batch = this._queue.splice(0, this._batchSize);
+    const { batch, body } = this._nextBatch();
     this._sending = true;
     let result: LogSendResult;
     try {
-      result = await this._send(batch);
+      result = await this._send(body);
     } catch {
       result = 'failed';
     } finally {
@@ -140,9 +220,7 @@ export class LogProducer {
     this._schedule();
   }
 
-  private async _send(batch: LogRecord[]): Promise<LogSendResult> {
-    const c = this.config;
-    const body = JSON.stringify({ project: c.project, logstore: c.logStore, logs: batch });
+  private async _send(body: string): Promise<LogSendResult> {
     for (let attempt = 0; ; attempt++) {
       try {
         const status = await this._post(body);
