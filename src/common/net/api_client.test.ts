@@ -6,10 +6,12 @@ import { CoreDataManager } from '../global/core_data_manager';
 import { GlobalDeviceInfo } from '../global/global_device_info';
 import { RemoteLogger } from '../sls/remote_logger';
 import { LoginModel } from '../../model/response/login_model';
+import { memberCardsAnswer } from '../../../dev_service/fixtures/members';
 import { ApiClient } from './api_client';
 import { MemoryDownloadFileStore } from './download_file_store';
 import { HttpClient, HttpError } from './http_client';
 import { JsonNumber } from './json_number';
+import { encodeJson } from './json_writer';
 import { WireFormatError } from './wire_record';
 
 const SECRET = 'A'.repeat(16) + 'terminal00000001';
@@ -245,6 +247,23 @@ describe('log texts', () => {
     expect(texts).toContain('*** Response ***');
     for (const v of [...values, 'SECRET-header-token', sign]) expect(texts).not.toContain(v);
     for (const k of [...secrets, 'accessToken', 'sign']) expect(texts).not.toMatch(new RegExp(`[{ ]${k}: `));
+  });
+
+  it('masks the member phone, card numbers and name at any depth, in the remote block and on the console', async () => {
+    const found = memberCardsAnswer('13800000004');
+    answer = () => new Response(encodeJson(found), { headers: { 'Content-Type': 'application/json' } });
+    const c = client().client;
+    const cards = await c.queryCustomerAvailableCards({ groupId: 'G1', searchKey: '13800000004' });
+    await c.sendConsumeCaptcha({ groupId: 'G1', customerPhone: cards.list[0].customerPhone, messageType: 1 });
+    const texts = [...remote, ...consoleLines, String(cards), String(cards.list[0])].join('\n');
+
+    expect(cards.list.map((card) => card.cardNo)).toEqual(['66000004', '66000005', '66000006']);
+    expect(remote).toHaveLength(2);
+    expect(texts).toContain('*** Response ***');
+    for (const full of ['13800000004', '66000004', '66000005', '66000006', '张伟']) expect(texts).not.toContain(full);
+    expect(texts).toContain('customerPhone: 138****0004');
+    expect(texts).toContain('cardNo: 66****04');
+    expect(texts).toContain('customerName: 张*');
   });
 
   it('never lets a failing log block change the answer', async () => {

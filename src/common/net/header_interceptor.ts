@@ -6,8 +6,7 @@ import { GlobalDeviceInfo } from '../global/global_device_info';
 import { RemoteLogger } from '../sls/remote_logger';
 import { uuidV4 } from '../../platform/uuid';
 import { fullUri, type Handler, type HttpRequest, type HttpResponse, type Interceptor } from './http_client';
-import { mapText } from './json_writer';
-import { LOG_LEAVE_OUT } from './log_leave_out';
+import { logText } from './log_leave_out';
 
 export const REQUEST_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss:SSS';
 export const SOURCE_TERMINAL = 'vomu-rudazo-var';
@@ -91,7 +90,7 @@ export class HeaderInterceptor implements Interceptor {
     const req = response.request;
     const uri = fullUri(req);
     if (uriPath(uri).includes('.json')) return;
-    const header = mapText(req.headers, LOG_LEAVE_OUT);
+    const header = logText(req.headers);
     const b = this._buffer;
     b.push(`*** Request *** time:${String(req.extra.get('requestTime'))}`);
     b.push(`uri:${uri}`);
@@ -111,5 +110,5 @@ export class HeaderInterceptor implements Interceptor {
 /** A body as a log shows it; downloaded bytes only by their size. */
 export function logData(data: unknown): string {
   if (data instanceof Uint8Array) return `[${data.length} bytes]`;
-  return mapText(data, LOG_LEAVE_OUT);
+  return logText(data);
 }

@@ -89,18 +89,29 @@ function isPlain(v: object): boolean {
 
 const NO_KEYS: ReadonlySet<string> = new Set();
 
+/** Masks by key: the text or number under such a key is written as the mask makes it. */
+export type TextMasks = ReadonlyMap<string, (text: string) => string>;
+
+const NO_MASKS: TextMasks = new Map();
+
 /**
  * The map text of a value for log lines: {key: value, ...} and [a, b], texts without
  * quotes, decimals with their fraction. Entries whose key is in `leaveOut` are dropped,
- * key and value, at any depth; records are written as the map text of their JSON.
+ * key and value, and texts under a key of `masks` are masked, at any depth; records are
+ * written as the map text of their JSON.
  */
-export function mapText(value: Writable, leaveOut: ReadonlySet<string> = NO_KEYS): string {
+export function mapText(value: Writable, leaveOut: ReadonlySet<string> = NO_KEYS, masks: TextMasks = NO_MASKS): string {
   const out: string[] = [];
-  text(value, leaveOut, out);
+  text(value, { leaveOut, masks }, out);
   return out.join('');
 }
 
-function text(v: unknown, leaveOut: ReadonlySet<string>, out: string[]): void {
+interface TextFilter {
+  leaveOut: ReadonlySet<string>;
+  masks: TextMasks;
+}
+
+function text(v: unknown, filter: TextFilter, out: string[]): void {
   if (v === null || v === undefined) {
     out.push('null');
   } else if (typeof v === 'string') {
@@ -113,28 +124,35 @@ function text(v: unknown, leaveOut: ReadonlySet<string>, out: string[]): void {
     out.push('[');
     v.forEach((item, i) => {
       if (i > 0) out.push(', ');
-      text(item, leaveOut, out);
+      text(item, filter, out);
     });
     out.push(']');
   } else if (v instanceof Map) {
-    entries([...v].map(([k, item]) => [String(k), item]), leaveOut, out);
+    entries([...v].map(([k, item]) => [String(k), item]), filter, out);
   } else if (typeof v === 'object') {
-    if (!isPlain(v) && hasToJson(v)) text(v.toJson(), leaveOut, out);
-    else entries(Object.entries(v), leaveOut, out);
+    if (!isPlain(v) && hasToJson(v)) text(v.toJson(), filter, out);
+    else entries(Object.entries(v), filter, out);
   } else {
     out.push(String(v));
   }
 }
 
-function entries(list: [string, unknown][], leaveOut: ReadonlySet<string>, out: string[]): void {
+function entries(list: [string, unknown][], filter: TextFilter, out: string[]): void {
   out.push('{');
   let first = true;
   for (const [k, item] of list) {
-    if (leaveOut.has(k)) continue;
+    if (filter.leaveOut.has(k)) continue;
     if (!first) out.push(', ');
     first = false;
     out.push(k, ': ');
-    text(item, leaveOut, out);
+    const mask = filter.masks.get(k);
+    if (mask && (typeof item === 'string' || typeof item === 'number' || item instanceof JsonNumber)) {
+      const plain: string[] = [];
+      text(item, filter, plain);
+      out.push(mask(plain.join('')));
+    } else {
+      text(item, filter, out);
+    }
   }
   out.push('}');
 }

@@ -1,6 +1,5 @@
 import { fullUri, type Handler, type HttpError, type HttpRequest, type HttpResponse, type Interceptor } from './http_client';
-import { mapText } from './json_writer';
-import { LOG_LEAVE_OUT } from './log_leave_out';
+import { logText } from './log_leave_out';
 import { logData } from './header_interceptor';
 
 /** Lines for the debug console: printed in development builds only. */
@@ -17,7 +16,7 @@ export class LogInterceptor implements Interceptor {
       [
         `*** Request *** ${request.method} ${fullUri(request)}`,
         `responseType: ${request.responseType}`,
-        `headers: ${mapText(request.headers, LOG_LEAVE_OUT)}`,
+        `headers: ${logText(request.headers)}`,
         `data: ${logData(request.data)}`,
       ].join('\n'),
     );
@@ -28,7 +27,7 @@ export class LogInterceptor implements Interceptor {
     this._print(
       [
         `*** Response *** ${response.status} ${fullUri(response.request)}`,
-        `headers: ${mapText(response.headers, LOG_LEAVE_OUT)}`,
+        `headers: ${logText(response.headers)}`,
         `data: ${logData(response.data)}`,
       ].join('\n'),
     );

@@ -1,3 +1,6 @@
+import { MaskUtil } from '../util/mask_util';
+import { mapText, type TextMasks, type Writable } from './json_writer';
+
 /**
  * Keys whose entries never reach a log text (console or remote), at any depth of a body
  * or answer: credentials, codes that pay or redeem, and member search keys. The headers
@@ -19,3 +22,18 @@ export const LOG_LEAVE_OUT: ReadonlySet<string> = new Set([
   'verifyToken',
   'searchKey',
 ]);
+
+/**
+ * Keys whose texts are logged masked, at any depth: the member's phone and card numbers
+ * and the names of members and receivers.
+ */
+export const LOG_MASKS: TextMasks = new Map([
+  ...['customerPhone', 'memberPhone', 'mobile', 'phone', 'orderMobile', 'receiverMobile'].map((k) => [k, MaskUtil.phone] as const),
+  ...['cardNo', 'cardNumber', 'memberCardNo', 'oldCardNo', 'cardSerialNumber'].map((k) => [k, MaskUtil.cardNo] as const),
+  ...['customerName', 'memberName', 'cardName', 'receiverName'].map((k) => [k, MaskUtil.name] as const),
+]);
+
+/** The map text of a value for every log text: left-out entries dropped, personal data masked. */
+export function logText(value: Writable): string {
+  return mapText(value, LOG_LEAVE_OUT, LOG_MASKS);
+}

@@ -1,6 +1,5 @@
 import { JsonNumber, isJsonObject, numberOf, type JsonObject, type JsonValue } from './json_number';
-import { mapText } from './json_writer';
-import { LOG_LEAVE_OUT } from './log_leave_out';
+import { logText } from './log_leave_out';
 
 /** A value of the wrong JSON type, or a missing required key; `path` names the value. */
 export class WireFormatError extends Error {
@@ -255,9 +254,9 @@ export class WireRecord {
     return this.toJson();
   }
 
-  /** The map text of the record's JSON, without the entries that logs leave out. */
+  /** The map text of the record's JSON as logs write it (left-out entries dropped, personal data masked). */
   toString(): string {
-    return mapText(this.toJson(), LOG_LEAVE_OUT);
+    return logText(this.toJson());
   }
 }
 
