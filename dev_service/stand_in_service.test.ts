@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from './envelope';
 import { JOURNAL_MAX_BODY } from './journal';
+import { MISSING_PICTURE_URL, pictureUrl } from './pictures';
 import { createStandInService, MAX_BODY_BYTES, type StandInService } from './stand_in_service';
 import { resolveStaticPath } from './static_files';
 
@@ -287,6 +288,18 @@ describe('built-in raw endpoints', () => {
     expect(unsigned.status).toBe(401);
     service.reset();
     expect(json(await send(service, 'GET', '/__sim/files')).files).toEqual({});
+  });
+});
+
+describe('pictures', () => {
+  it('draws a plate with the first characters of the name, and fails an unknown address', async () => {
+    const got = await send(service, 'GET', pictureUrl('goods', '<鱼>香肉丝饭'));
+    expect([got.status, got.type]).toEqual([200, 'image/svg+xml']);
+    expect(got.text).toMatch(/^<svg [^>]*width="400" height="400"/);
+    expect(got.text).toContain('>&#60;鱼</text>');
+    for (const path of [MISSING_PICTURE_URL, '/__pictures/goods/%E0%A4.svg', '/__pictures/goods/a/b.svg']) {
+      expect((await send(service, 'GET', path)).status).toBe(404);
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { defaultEndpointTable } from './endpoints';
 import { fail, JsonText } from './envelope';
 import { createRawEndpoints } from './endpoints/raw_endpoints';
 import { Journal, type JournalAnswer, type JournalEntry } from './journal';
+import { pictureSvg, PICTURES_PATH } from './pictures';
 import { serveStatic } from './static_files';
 import { TerminalStates } from './terminal_state';
 import { TEST_CONFIG_VALUES, testRuntimeConfig } from './test_config';
@@ -108,6 +109,8 @@ interface Reply {
   status: number;
   text: string;
   contentType: string;
+  /** Cache-Control; by default nothing is kept. */
+  cache?: string;
 }
 
 function jsonReply(status: number, value: unknown): Reply {
@@ -367,6 +370,12 @@ export class StandInService {
       return jsonReply(200, this.config(this._originFor(req)));
     }
     if (method !== 'GET' && method !== 'HEAD') return jsonReply(405, fail('405', `${method} not allowed: ${path}`));
+    if (path.startsWith(`${PICTURES_PATH}/`)) {
+      const svg = pictureSvg(path);
+      return svg === undefined
+        ? { status: 404, text: 'no such picture\n', contentType: 'text/plain; charset=utf-8' }
+        : { status: 200, text: svg, contentType: 'image/svg+xml', cache: 'max-age=3600' };
+    }
     if (this._appMiddleware) {
       const mw = this._appMiddleware;
       await new Promise<void>((resolve) => {
@@ -395,7 +404,7 @@ export class StandInService {
     res.writeHead(reply.status, {
       'Content-Type': reply.contentType,
       'Content-Length': Buffer.byteLength(reply.text),
-      'Cache-Control': 'no-store',
+      'Cache-Control': reply.cache ?? 'no-store',
     });
     res.end(reply.text);
   }

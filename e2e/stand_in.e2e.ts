@@ -44,3 +44,22 @@ it('keeps the device identifier and the cart through a reload, and ships the log
     .toBe(true);
   await expect.poll(() => tt.remoteLogs().some((r) => r.deviceId === before && r.content.includes(CART)), { timeout: 15_000 }).toBe(true);
 });
+
+it('shows the stand-in pictures on the goods cards and categories, and the placeholder for a failing one', async () => {
+  t = await startTerminal();
+  const tt = t;
+  await home(tt).waitFor({ timeout: 30_000 });
+  await openMenu(tt);
+  const image = (goodsId: string) => menu(tt).locator(`[data-good-id="${goodsId}"] [data-image-status]`);
+  await image('g1004').and(tt.page.locator('[data-image-status="loaded"]')).waitFor();
+  expect(await image('g1004').locator('img').getAttribute('src')).toBe(`/__pictures/goods/${encodeURIComponent('番茄鸡蛋面')}.svg`);
+  expect(await image('g1004').locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(400);
+
+  await image('g1006').and(tt.page.locator('[data-image-status="failed"]')).waitFor();
+  expect(await image('g1006').locator('img').getAttribute('src')).toContain('images/icon_good_error.png');
+  await expect
+    .poll(() => image('g1006').locator('img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+    .toBe(true);
+
+  await expect.poll(() => menu(tt).locator('img[src^="/__pictures/category/"]').count()).toBeGreaterThan(0);
+});

@@ -12,6 +12,7 @@ import { StoreModel } from '../../src/model/response/store_model';
 import { apiPath, type EndpointArea } from '../endpoint_table';
 import { jsonText, type JsonText } from '../envelope';
 import type { TerminalState } from '../terminal_state';
+import { pictureUrl } from '../pictures';
 
 /** TEST VALUES ONLY: the demo store's registration code and operator account. */
 export const DEMO_REGISTRATION_CODE = 'DEMO0001';
@@ -91,7 +92,7 @@ export const terminalEndpoints: EndpointArea = {
             oemId: '2',
             oemStatus: 2,
             oemSystemName: '演示自助点餐',
-            oemSystemImage: '/images/login_logo.png',
+            oemSystemImage: pictureUrl('logo', '演示自助点餐'),
           }),
         ],
       }),
@@ -111,9 +112,10 @@ export const terminalEndpoints: EndpointArea = {
         ...OK,
         playInterval: 5,
         resList: [
-          new ScreenModel({ resType: 1, url: '/images/splash_bg.png', sortIndex: 1 }),
-          new ScreenModel({ resType: 2, url: '/images/member_bg.png', sortIndex: 2 }),
-          new ScreenModel({ resType: 1, url: '/images/icon_main_bg.png', sortIndex: 3 }),
+          new ScreenModel({ resType: 1, url: pictureUrl('slide', '新品上市'), sortIndex: 1 }),
+          // Not a picture: the terminal leaves it out.
+          new ScreenModel({ resType: 2, url: pictureUrl('slide', '会员专享'), sortIndex: 2 }),
+          new ScreenModel({ resType: 1, url: pictureUrl('slide', '招牌推荐'), sortIndex: 3 }),
         ],
       }),
     ),
