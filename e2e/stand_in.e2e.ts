@@ -63,3 +63,29 @@ it('shows the stand-in pictures on the goods cards and categories, and the place
 
   await expect.poll(() => menu(tt).locator('img[src^="/__pictures/category/"]').count()).toBeGreaterThan(0);
 });
+
+it('draws the warning toast and the cart sheet icons with the stand-in stopped', async () => {
+  t = await startTerminal();
+  const tt = t;
+  await home(tt).waitFor({ timeout: 30_000 });
+  await openMenu(tt);
+  const carts = tt.journal(CART).length;
+  await menu(tt).locator('[data-good-id="g1004"] [data-good-op="add"]').click();
+  await expect.poll(() => tt.journal(CART).filter((e) => e.answer).length).toBe(carts + 1);
+  await expect.poll(() => menu(tt).locator('[data-cart-count]').textContent()).toBe('1');
+  await tt.service.close();
+
+  const drawn = (scope: string) =>
+    tt.page
+      .locator(`${scope} img[src^="./images/"]`)
+      .evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).src.replace(/^.*\//, ''), (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0]));
+  await tt.page.evaluate(() => (window.__app!.waringToast as (m: string) => void)('网络异常'));
+  await expect.poll(() => drawn('[data-toast]')).toEqual([['icon_toast_waring.png', true]]);
+
+  await menu(tt).locator('[data-cart-bar] [data-cart-amount]').click();
+  const sheet = '.route:not([inert]) [data-cart-sheet]';
+  await tt.page.locator(sheet).waitFor();
+  await expect.poll(async () => (await drawn(sheet)).filter(([, ok]) => !ok)).toEqual([]);
+  const names = (await drawn(sheet)).map(([name]) => name);
+  expect(names).toEqual(expect.arrayContaining(['icon_shop_clear.png', 'icon_close.png']));
+});

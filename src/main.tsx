@@ -5,8 +5,11 @@ import { createPlatform } from './platform/index';
 import { GlobalApp } from './common/global/global_app';
 import { AppRouter } from './app_router';
 import { MyApp } from './my_app';
+import { preloadBuiltinImages } from './common/view/builtin_images';
 
 async function main(): Promise<void> {
+  // In memory before the first page, so that no icon is fetched late or lost with the network.
+  const pictures = preloadBuiltinImages();
   const root = createRoot(document.getElementById('root')!);
   let config;
   try {
@@ -21,6 +24,7 @@ async function main(): Promise<void> {
   AppRouter.start();
   // Kept out of the main chunk: only simulated terminals load it.
   if (config.mode === 'sim') (await import('./test_hooks')).installTestHooks();
+  await pictures;
   root.render(<MyApp />);
 }
 
