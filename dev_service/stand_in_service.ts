@@ -102,6 +102,8 @@ function readBody(req: IncomingMessage): Promise<string> {
     });
     req.on('end', () => (size > MAX_BODY_BYTES ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8'))));
     req.on('error', reject);
+    // Cut off before its end (by the sender, or past the discard bound): no body to hand on.
+    req.on('close', () => reject(new BodyTooLarge()));
   });
 }
 
