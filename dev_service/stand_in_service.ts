@@ -6,6 +6,7 @@ import { defaultEndpointTable } from './endpoints';
 import { fail, JsonText } from './envelope';
 import { Journal, type JournalAnswer, type JournalEntry } from './journal';
 import { serveStatic } from './static_files';
+import { PrintTemplateFiles } from './endpoints/print_template_files';
 import { TerminalStates } from './terminal_state';
 import { testRuntimeConfig } from './test_config';
 
@@ -121,6 +122,7 @@ export class StandInService {
   static async start(opts: StandInOptions): Promise<StandInService> {
     const server = createServer();
     const service = new StandInService(server, opts.endpoints ?? defaultEndpointTable(), opts.distDir, opts.appMiddleware);
+    service.addRawEndpoint(new PrintTemplateFiles());
     server.on('request', (req, res) => {
       service._handle(req, res).catch((err: unknown) => {
         console.error('stand-in: request failed', err);
