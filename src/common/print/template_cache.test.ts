@@ -82,6 +82,8 @@ describe('TemplateCache', () => {
 
   it('reads "" before the file exists, then the file, then keeps what it read', async () => {
     expect(await TemplateCache.getBill(2)).toBe('');
+    store.files.set('template/bill_80.json', new Uint8Array());
+    expect(await TemplateCache.getBill(2)).toBe('');
     store.files.set('template/bill_80.json', new TextEncoder().encode('{"v":1}'));
     expect(await TemplateCache.getBill(2)).toBe('{"v":1}');
     store.files.set('template/bill_80.json', new TextEncoder().encode('{"v":2}'));

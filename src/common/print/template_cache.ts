@@ -64,12 +64,13 @@ export class TemplateCache {
     return TemplateCache.getTemplate(fileName('invoice', paperType));
   }
 
-  /** The file's text; "" while there is no file (nothing is remembered then). */
+  /** The file's text; "" while there is no file or it is empty (nothing is remembered then). */
   static async getTemplate(name: string): Promise<string> {
     const kept = TemplateCache.templateMap.get(name);
     if (kept !== undefined) return kept;
     const bytes = await TemplateCache.client().fileStore.readFile(`${TEMPLATE_DIR}/${name}`);
-    if (bytes === null) return '';
+    // A file being downloaded for the first time stands empty until its write is closed.
+    if (bytes === null || bytes.length === 0) return '';
     const text = new TextDecoder().decode(bytes);
     TemplateCache.templateMap.set(name, text);
     return text;
