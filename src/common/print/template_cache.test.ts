@@ -51,6 +51,7 @@ beforeEach(() => {
   files = {};
   logs = [];
   vi.spyOn(GlobalLog, 'LogWTF').mockImplementation((m) => void logs.push(m));
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
