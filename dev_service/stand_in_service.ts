@@ -8,6 +8,7 @@ import { createRawEndpoints } from './endpoints/raw_endpoints';
 import { Journal, type JournalAnswer, type JournalEntry } from './journal';
 import { pictureSvg, PICTURES_PATH } from './pictures';
 import { serveStatic } from './static_files';
+import { PrintTemplateFiles } from './endpoints/print_template_files';
 import { TerminalStates } from './terminal_state';
 import { TEST_CONFIG_VALUES, testRuntimeConfig } from './test_config';
 
@@ -152,6 +153,7 @@ export class StandInService {
   static async start(opts: StandInOptions): Promise<StandInService> {
     const server = createServer();
     const service = new StandInService(server, opts.endpoints ?? defaultEndpointTable(), opts.distDir, opts.appMiddleware);
+    service.addRawEndpoint(new PrintTemplateFiles());
     server.on('request', (req, res) => {
       service._handle(req, res).catch((err: unknown) => {
         console.error('stand-in: request failed', err);

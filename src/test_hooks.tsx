@@ -11,6 +11,13 @@ import { MealChooseDialogStyle } from './common/enum/meal_choose_dialog_style';
 import { MealChooseSpecDialog } from './meal/meal_choose_spec_dialog';
 import { MealChooseCombinationDialog } from './meal/meal_choose_combination_dialog';
 import { MealController } from './meal/meal_controller';
+import { OrderDetailPrint } from './common/print/order_detail_print';
+import { PrintDeviceModel } from './common/print/model/print_device_model';
+import { PrintGenerated } from './common/print/print_generated';
+import { ReceiptTaskFoodTemplate } from './common/print/receipt_task_food_template';
+import { readStoredPrinter } from './common/print/stored_printer';
+import { TemplateCache } from './common/print/template_cache';
+import { SharePre } from './common/storage/share_pre';
 
 /** What browser tests did through the gallery: taps and dialog outcomes. */
 const events: string[] = [];
@@ -59,6 +66,14 @@ export function installTestHooks(): void {
     MealChooseCombinationDialog,
     MealChooseDialogStyle,
     MealController,
+    // printing as the result page, the home page and the printer settings reach it
+    OrderDetailPrint,
+    PrintDeviceModel,
+    PrintGenerated,
+    ReceiptTaskFoodTemplate,
+    readStoredPrinter,
+    TemplateCache,
+    SharePre,
     showAlert: (cancelDismiss: boolean) =>
       AlertUtil.show(null, '取消', (h) => {
         events.push('confirm');

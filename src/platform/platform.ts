@@ -50,10 +50,43 @@ export interface UsbPrinterInfo {
 
 export interface UsbPrinterAccess {
   listPrinters(): Promise<UsbPrinterInfo[]>;
+  /** Whether the device is open and ready to take bytes. */
+  isConnected(device: UsbPrinterInfo): Promise<boolean>;
+  /** Opens the device; false when it is not attached or cannot be opened. */
+  connect(device: UsbPrinterInfo): Promise<boolean>;
+  /**
+   * Writes the bytes in pieces of at most `limit`, each after the previous one; the count
+   * written before the first failed piece (the whole length when all went through).
+   */
+  write(device: UsbPrinterInfo, bytes: Uint8Array, limit: number): Promise<number>;
 }
 
 export interface SerialPortAccess {
   listPortNames(): Promise<string[]>;
+  /** Opens the named port at the baud rate; an open port is reopened only for another rate. */
+  open(name: string, baudRate: number): Promise<void>;
+  /** Fails when the port is not open or the write fails. */
+  write(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** The printer built into the terminal (Sunmi devices); fails where there is none. */
+export interface BuiltInPrinter {
+  write(bytes: Uint8Array): Promise<void>;
+}
+
+/**
+ * The terminal's print service: method channels by name, and event channels whose events
+ * carry the tag of the call they answer (null when they answer none).
+ */
+export interface NativePrintService {
+  /** Fails for an unknown channel or method. `tag` travels beside the call, not in it. */
+  invokeMethod(channel: string, method: string, argument: unknown, tag?: number): Promise<unknown>;
+  /** Subscribes to an event channel; returns the unsubscribe call. */
+  listen(
+    channel: string,
+    onData: (event: unknown, tag: number | null) => void,
+    onError: (error: unknown, tag: number | null) => void,
+  ): () => void;
 }
 
 /** A small text file at the root of the terminal's shared storage. */
@@ -97,6 +130,8 @@ export interface Platform {
   readonly wakeLock: WakeLockPlatform;
   readonly usb: UsbPrinterAccess;
   readonly serial: SerialPortAccess;
+  readonly builtInPrinter: BuiltInPrinter;
+  readonly printService: NativePrintService;
   readonly files: IdentityFileStore;
   readonly permissions: PermissionPlatform;
   readonly speech: SpeechPlatform;

@@ -12,7 +12,16 @@ export const RECEIVE_TIMEOUT_MS = 20_000;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** Downloads go only to https addresses, and in sim mode also to the stand-in on loopback. */
+function isLoopbackHttp(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' && LOOPBACK.has(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** Downloads go only to https addresses, or to loopback when the service itself is on loopback. */
 export function isDownloadAllowed(url: string): boolean {
   let u: URL;
   try {
@@ -21,7 +30,7 @@ export function isDownloadAllowed(url: string): boolean {
     return false;
   }
   if (u.protocol === 'https:') return true;
-  return u.protocol === 'http:' && runtimeConfig().mode === 'sim' && LOOPBACK.has(u.hostname);
+  return isLoopbackHttp(url) && isLoopbackHttp(runtimeConfig().shopUrl);
 }
 
 /** The process's one HTTP client, its chain and the endpoint table. */
@@ -53,16 +62,16 @@ export class ApiClient {
 
   /**
    * Starts a GET of `url` into the file at `path` and returns at once. Only a 2xx answer is
-   * written, whole, so a failed download leaves the old file. The returned promise never
-   * fails and tells nothing of the outcome.
+   * written, whole, so a failed download leaves the old file; `accept`, when given, must
+   * also pass the body. The returned promise never fails and tells nothing of the outcome.
    */
-  downloadFile(url: string, path: string): Promise<void> {
-    return this._download(url, path).catch(() => {
+  downloadFile(url: string, path: string, accept?: (bytes: Uint8Array) => boolean): Promise<void> {
+    return this._download(url, path, accept).catch(() => {
       // the chain's error step has printed the failure
     });
   }
 
-  private async _download(url: string, path: string): Promise<void> {
+  private async _download(url: string, path: string, accept?: (bytes: Uint8Array) => boolean): Promise<void> {
     if (!isDownloadAllowed(url)) {
       debugPrint(`下载地址不允许: ${url}`);
       return;
@@ -70,6 +79,10 @@ export class ApiClient {
     const res = await this._httpClient.send(HttpClient.makeRequest('GET', '', url, undefined, 'bytes'));
     if (res.status < 200 || res.status > 299 || !(res.data instanceof Uint8Array)) {
       debugPrint(`下载失败: ${res.status} ${url}`);
+      return;
+    }
+    if (accept && !accept(res.data)) {
+      debugPrint(`下载内容不可用: ${url}`);
       return;
     }
     try {

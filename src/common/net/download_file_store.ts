@@ -4,6 +4,8 @@ import { isPlainFileName } from '../../platform/platform';
 export interface DownloadFileStore {
   /** Replaces the file at `path` ("template/bill_80.json") with `bytes`; the old file stays until the new one is complete. */
   replaceFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** The whole file, or null when there is none. */
+  readFile(path: string): Promise<Uint8Array | null>;
 }
 
 /** The segments of a relative path of plain names; anything else (.., /x, x//y) is refused. */
@@ -32,6 +34,19 @@ export class OpfsDownloadFileStore implements DownloadFileStore {
     }
     await w.close();
   }
+
+  async readFile(path: string): Promise<Uint8Array | null> {
+    const parts = fileSegments(path);
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+      const file = await (await dir.getFileHandle(parts[parts.length - 1])).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'NotFoundError') return null;
+      throw e;
+    }
+  }
 }
 
 /** Files in memory: the simulated terminal, tests, and browsers without a private file system. */
@@ -41,6 +56,11 @@ export class MemoryDownloadFileStore implements DownloadFileStore {
   async replaceFile(path: string, bytes: Uint8Array): Promise<void> {
     fileSegments(path);
     this.files.set(path, bytes.slice());
+  }
+
+  async readFile(path: string): Promise<Uint8Array | null> {
+    fileSegments(path);
+    return this.files.get(path)?.slice() ?? null;
   }
 }
 

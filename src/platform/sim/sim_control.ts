@@ -1,6 +1,7 @@
 import type { AppPermission, AppPermissionStatus, UsbPrinterInfo } from '../platform';
 import type { SimPlatform } from './sim_platform';
 import type { SimSeed, SimState } from './sim_state';
+import { receiptText } from '../print/receipt_text';
 
 /** What browser tests reach as `window.__sim` in sim mode. */
 export class SimControl {
@@ -34,6 +35,29 @@ export class SimControl {
   /** The identity files as they stand now. */
   files(): Record<string, string> {
     return Object.fromEntries(this._platform.files.files);
+  }
+
+  /** The keys of the printers that received bytes ("builtin", "usb:<sId>", "serial:<port>"). */
+  printerKeys(): string[] {
+    return Object.keys(this.state.printers).filter((k) => this.state.printers[k].writes.length > 0);
+  }
+
+  /** All bytes a printer received, in order. */
+  printedBytes(key: string): number[] {
+    return (this.state.printers[key]?.writes ?? []).flat();
+  }
+
+  /** What a printer printed, as text (see receiptText). */
+  printedText(key: string): string {
+    return receiptText(this.printedBytes(key));
+  }
+
+  clearPrinted(): void {
+    for (const s of Object.values(this.state.printers)) s.writes = [];
+  }
+
+  setUsbWriteFails(sId: string | null): void {
+    this.state.usbWriteFails = sId;
   }
 
   kv(key: string): string | null {

@@ -1,7 +1,12 @@
 import type { AppPermission, AppPermissionStatus, Platform } from '../platform';
 import { parseAppVersion } from '../app_version';
 import { SimIdentityFiles } from './sim_identity_files';
-import type { SimState } from './sim_state';
+import type { SimPrinterSink, SimState } from './sim_state';
+import { TsPrintService } from '../print/native_print_service';
+
+function sink(state: SimState, key: string): SimPrinterSink {
+  return (state.printers[key] ??= { writes: [], baudRate: null });
+}
 
 export interface SimPlatform extends Platform {
   readonly files: SimIdentityFiles;
@@ -11,6 +16,28 @@ export interface SimPlatform extends Platform {
 export function createSimPlatform(state: SimState, filesUrl: string | null = null): SimPlatform {
   const kv = new Map<string, string>();
   const speech = state.speech;
+  const attached = (sId: string) => state.usbPrinters.some((p) => p.sId === sId);
+  const serial = {
+    async listPortNames() {
+      if (state.serialError) throw new Error(state.serialError);
+      return [...state.serialPorts];
+    },
+    async open(name: string, baudRate: number) {
+      if (!state.serialPorts.includes(name)) throw new Error(`no serial port ${name}`);
+      sink(state, `serial:${name}`).baudRate = baudRate;
+    },
+    async write(name: string, bytes: Uint8Array) {
+      const s = state.printers[`serial:${name}`];
+      if (!s || s.baudRate === null) throw new Error(`serial port ${name} is not open`);
+      s.writes.push([...bytes]);
+    },
+  };
+  const builtInPrinter = {
+    async write(bytes: Uint8Array) {
+      if (state.device.brand.toUpperCase() !== 'SUNMI') throw new Error('this terminal has no built-in printer');
+      sink(state, 'builtin').writes.push([...bytes]);
+    },
+  };
   return {
     mode: 'sim',
     device: {
@@ -48,13 +75,24 @@ export function createSimPlatform(state: SimState, filesUrl: string | null = nul
         if (state.usbError) throw new Error(state.usbError);
         return state.usbPrinters.map((p) => ({ ...p }));
       },
-    },
-    serial: {
-      async listPortNames() {
-        if (state.serialError) throw new Error(state.serialError);
-        return [...state.serialPorts];
+      async isConnected(info) {
+        return attached(info.sId) && state.usbOpen.includes(info.sId);
+      },
+      async connect(info) {
+        if (!attached(info.sId)) return false;
+        if (!state.usbOpen.includes(info.sId)) state.usbOpen.push(info.sId);
+        return true;
+      },
+      async write(info, bytes, limit) {
+        if (!state.usbOpen.includes(info.sId) || state.usbWriteFails === info.sId) return 0;
+        const s = sink(state, `usb:${info.sId}`);
+        for (let at = 0; at < bytes.length; at += Math.max(1, limit)) s.writes.push([...bytes.slice(at, at + Math.max(1, limit))]);
+        return bytes.length;
       },
     },
+    serial,
+    builtInPrinter,
+    printService: new TsPrintService(serial, builtInPrinter),
     files: new SimIdentityFiles(state, filesUrl),
     permissions: {
       async request(permissions: readonly AppPermission[]): Promise<AppPermissionStatus[]> {

@@ -1,5 +1,11 @@
 import type { AppPermission, AppPermissionStatus, UsbPrinterInfo } from '../platform';
 
+/** What one simulated printer received: its writes in order; a serial one also its baud rate. */
+export interface SimPrinterSink {
+  writes: number[][];
+  baudRate: number | null;
+}
+
 /** Everything the simulated terminal does or answers; scripted by tests through `window.__sim`. */
 export interface SimState {
   device: {
@@ -14,6 +20,15 @@ export interface SimState {
   usbError: string | null;
   serialPorts: string[];
   serialError: string | null;
+  /**
+   * Every printer keeps its bytes, by key: "builtin" (the "SUNMI" printer), "usb:<sId>",
+   * "serial:<port name>".
+   */
+  printers: Record<string, SimPrinterSink>;
+  /** sIds of the USB printers that are open now. */
+  usbOpen: string[];
+  /** When set, USB writes of the printer with this sId fail (nothing is written). */
+  usbWriteFails: string | null;
   /** Unlisted permissions are granted. */
   permissions: Partial<Record<AppPermission, AppPermissionStatus>>;
   permissionRequests: AppPermission[][];
@@ -58,6 +73,9 @@ export function createSimState(seed: SimSeed = {}): SimState {
     usbError: null,
     serialPorts: [...(seed.serialPorts ?? [])],
     serialError: null,
+    printers: {},
+    usbOpen: [],
+    usbWriteFails: null,
     permissions: { ...seed.permissions },
     permissionRequests: [],
     filesError: null,

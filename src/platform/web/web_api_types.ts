@@ -1,16 +1,31 @@
 // The few parts of WebUSB, Web Serial and User-Agent Client Hints that the terminal uses;
 // the DOM library of TypeScript does not declare them.
 
+export interface UsbEndpointLike {
+  endpointNumber: number;
+  direction: 'in' | 'out';
+  type: 'bulk' | 'interrupt' | 'isochronous';
+}
+
 export interface UsbAlternateLike {
   interfaceClass: number;
+  endpoints?: readonly UsbEndpointLike[];
 }
 
 export interface UsbInterfaceLike {
+  interfaceNumber?: number;
+  claimed?: boolean;
   alternates: readonly UsbAlternateLike[];
 }
 
 export interface UsbConfigurationLike {
+  configurationValue?: number;
   interfaces: readonly UsbInterfaceLike[];
+}
+
+export interface UsbOutTransferResultLike {
+  bytesWritten: number;
+  status: 'ok' | 'stall' | 'babble';
 }
 
 export interface UsbDeviceLike {
@@ -21,6 +36,11 @@ export interface UsbDeviceLike {
   deviceClass: number;
   configurations?: readonly UsbConfigurationLike[];
   configuration?: UsbConfigurationLike | null;
+  opened?: boolean;
+  open?(): Promise<void>;
+  selectConfiguration?(value: number): Promise<void>;
+  claimInterface?(interfaceNumber: number): Promise<void>;
+  transferOut?(endpointNumber: number, data: Uint8Array<ArrayBuffer>): Promise<UsbOutTransferResultLike>;
 }
 
 export interface UsbLike {
@@ -32,8 +52,16 @@ export interface SerialPortInfoLike {
   usbProductId?: number;
 }
 
+export interface SerialWriterLike {
+  write(chunk: Uint8Array): Promise<void>;
+  releaseLock(): void;
+}
+
 export interface SerialPortLike {
   getInfo(): SerialPortInfoLike;
+  open?(options: { baudRate: number }): Promise<void>;
+  close?(): Promise<void>;
+  readonly writable?: { getWriter(): SerialWriterLike } | null;
 }
 
 export interface SerialLike {

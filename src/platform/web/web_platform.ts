@@ -9,8 +9,13 @@ import { WebSerial } from './web_serial';
 import { WebSpeech } from './web_speech';
 import { WebUsb } from './web_usb';
 import { WebWakeLock } from './web_wake_lock';
+import { TsPrintService } from '../print/native_print_service';
+
+/** A browser has no printer built in. */
+const noBuiltInPrinter = { write: () => Promise.reject(new Error('this terminal has no built-in printer')) };
 
 export function createWebPlatform(): Platform {
+  const serial = new WebSerial();
   return {
     mode: 'web',
     device: new WebDevice(),
@@ -19,7 +24,9 @@ export function createWebPlatform(): Platform {
     kv: new WebKeyValueStore(),
     wakeLock: new WebWakeLock(),
     usb: new WebUsb(),
-    serial: new WebSerial(),
+    serial,
+    builtInPrinter: noBuiltInPrinter,
+    printService: new TsPrintService(serial, noBuiltInPrinter),
     files: new WebIdentityFiles(),
     permissions: new WebPermissions(),
     speech: new WebSpeech(),

@@ -33,7 +33,33 @@ export async function findWebSerialPort(name: string): Promise<SerialPortLike | 
 
 /** Lists the ports this origin was granted; none without Web Serial. */
 export class WebSerial implements SerialPortAccess {
+  private readonly _open = new Map<SerialPortLike, number>();
+
   async listPortNames(): Promise<string[]> {
     return (await webSerialPorts()).map((p) => p.name);
+  }
+
+  async open(name: string, baudRate: number): Promise<void> {
+    const port = await findWebSerialPort(name);
+    if (!port?.open) throw new Error(`no serial port ${name}`);
+    const rate = this._open.get(port);
+    if (rate === baudRate && port.writable) return;
+    if (rate !== undefined) {
+      this._open.delete(port);
+      await port.close?.();
+    }
+    await port.open({ baudRate });
+    this._open.set(port, baudRate);
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    const port = await findWebSerialPort(name);
+    if (!port || !this._open.has(port) || !port.writable) throw new Error(`serial port ${name} is not open`);
+    const writer = port.writable.getWriter();
+    try {
+      await writer.write(bytes);
+    } finally {
+      writer.releaseLock();
+    }
   }
 }

@@ -55,6 +55,11 @@ export class PrintDeviceModel {
     return m;
   }
 
+  /** How the printer is named: the USB product, else the built-in printer, else the serial port. */
+  printerName(): string {
+    return this.usbDeviceInfo?.productName ?? this.sunmiDeviceModel?.productName ?? this.serialDeviceModel?.serialPortName ?? '';
+  }
+
   /** All four keys, in this order, nulls written. */
   printDeviceModelToJson(): PrintDeviceModelMap {
     return {

@@ -1,0 +1,104 @@
+import { afterEach, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ORDER_NO } from '../dev_service/fixtures/checkout';
+import { startTerminal, type Terminal } from './harness';
+
+const DETAIL = '/api/pos/order/orderQueryDetail';
+const WINDOWS = '/api/pos/posmc/printSetting/queryGoodsSettingList';
+/** A busy machine may take a while; the polls end as soon as what they wait for is there. */
+const WAIT = { timeout: 15_000 };
+const USB = { productName: 'XP-80', vId: 1155, pId: 22304, sId: 'USB-1', position: 0 };
+
+let t: Terminal | undefined;
+afterEach(async () => {
+  expect(t?.pageErrors).toEqual([]);
+  await t?.close();
+  t = undefined;
+});
+
+/** A terminal on its home page with the store's templates downloaded and a printer stored. */
+async function terminal(brand: string, printer: Record<string, unknown>): Promise<Page> {
+  t = await startTerminal({ config: { simBrand: brand }, open: false });
+  await t.page.addInitScript((usb) => (window.__simInit = { usbPrinters: [usb] }), USB);
+  await t.open();
+  const page = t.page;
+  await page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor({ timeout: 30_000 });
+  await page.evaluate(async (record) => {
+    const app = window.__app as Record<string, any>;
+    await app.TemplateCache.downloadPrintTemplateFile(app.CoreDataManager.instance);
+    app.SharePre.instance.setValue(app.PrintDeviceModel.fromJson(record).printDeviceModelToJson());
+  }, printer);
+  await expect
+    .poll(() => page.evaluate(async () => Promise.all([0, 1, 2].map((type) => (window.__app as Record<string, any>).TemplateCache.getPrintBill(type, 2)))), WAIT)
+    .toSatisfy((texts: string[]) => texts.every((x) => x !== ''));
+  return page;
+}
+
+/** Sets business parameters of the store, then prints an order as the result page does. */
+async function printOrder(page: Page, orderNo: string, params: Record<string, string> = {}): Promise<void> {
+  await page.evaluate(
+    ({ orderNo, params }) => {
+      const app = window.__app as Record<string, any>;
+      const core = app.CoreDataManager.instance;
+      for (const p of core.orgBusinessParams) if (p.paramCode in params) p.paramValue = params[p.paramCode];
+      const printer = app.readStoredPrinter();
+      if (printer) app.OrderDetailPrint.queryOrderDetail(0, core, orderNo, printer);
+    },
+    { orderNo, params },
+  );
+}
+
+const printed = (page: Page, key: string) => page.evaluate((k) => window.__sim!.printedText(k), key);
+const idle = (page: Page) => page.evaluate(() => (window.__app as Record<string, any>).PrintGenerated.isPrinting === false && (window.__app as Record<string, any>).PrintGenerated.printTaskQueue.length === 0);
+const BUILTIN = { usbDeviceInfo: null, sunmiDeviceModel: { productName: 'SUNMI-Printer' }, serialDeviceModel: null, paperType: 2 };
+
+it('prints a paid order as one bill on the built-in printer', async () => {
+  const page = await terminal('SUNMI', BUILTIN);
+  await printOrder(page, DEMO_ORDER_NO);
+  await expect.poll(() => printed(page, 'builtin'), WAIT).toContain('谢谢惠顾');
+  await expect.poll(() => idle(page), WAIT).toBe(true);
+  const text = await printed(page, 'builtin');
+  expect(text).toContain('结账单');
+  expect(text).toContain(`订单号:${DEMO_ORDER_NO}`);
+  expect(text).toMatch(/招牌牛肉面\s+2\s+36\.00/);
+  expect(text).toContain('[微辣]');
+  expect(text).toContain('+加蛋 x2');
+  expect(text).toMatch(/可乐\s+1\s+6\.00/);
+  expect(text).toMatch(/合计\s+42\.00/);
+  expect(text).toMatch(/实付\s+37\.00/);
+  expect(text).not.toContain('发票联');
+  expect(t!.journal(DETAIL)).toHaveLength(1);
+  expect(t!.journal(WINDOWS)).toHaveLength(0);
+});
+
+it('prints one kitchen ticket per window, then the invoice, on a USB printer', async () => {
+  const page = await terminal('TEST-BRAND', { usbDeviceInfo: USB, sunmiDeviceModel: null, serialDeviceModel: null, paperType: 1 });
+  await printOrder(page, DEMO_ORDER_NO, { screenPickupMealMode: '1', invoiceIndependentPrint: '1' });
+  await expect.poll(() => printed(page, `usb:${USB.sId}`), WAIT).toContain('扫码开具电子发票');
+  await expect.poll(() => idle(page), WAIT).toBe(true);
+  // double-size window names wrap on 58 mm paper
+  const text = (await printed(page, `usb:${USB.sId}`)).replace('饮品甜品\n窗口', '饮品甜品窗口');
+  const at = (s: string) => text.indexOf(s);
+  expect(at('取餐口:面食窗口')).toBeGreaterThanOrEqual(0);
+  expect(at('取餐口:面食窗口')).toBeLessThan(at('招牌牛肉面'));
+  expect(at('招牌牛肉面')).toBeLessThan(at('取餐口:饮品甜品窗口'));
+  expect(at('取餐口:饮品甜品窗口')).toBeLessThan(at('可乐'));
+  expect(at('可乐')).toBeLessThan(at('发票联'));
+  expect(text.split('取餐口:')).toHaveLength(3);
+  expect(text.split(`订单号:${DEMO_ORDER_NO}`)).toHaveLength(4);
+  expect(text).toMatch(/开票金额\s+37\.00/);
+  expect(text).toContain(`[QR ${t!.service.origin}/api/invoiceStation]`);
+  // 58 mm paper: nothing wider than 32 columns
+  for (const l of text.split('\n').filter((x) => !x.startsWith('[QR'))) expect(new TextEncoder().encode(l).length).toBeLessThanOrEqual(32 * 3);
+  expect(t!.journal(WINDOWS)).toHaveLength(1);
+});
+
+it('prints the settings test ticket on the stored printer', async () => {
+  const page = await terminal('TEST-BRAND', { usbDeviceInfo: USB, sunmiDeviceModel: null, serialDeviceModel: null, paperType: 2 });
+  await page.evaluate(() => {
+    const app = window.__app as Record<string, any>;
+    return app.ReceiptTaskFoodTemplate.testPrintTemplateParse(app.readStoredPrinter());
+  });
+  expect(await page.evaluate((k) => window.__sim!.printedBytes(k).length, `usb:${USB.sId}`)).toBe(376);
+  expect(await printed(page, `usb:${USB.sId}`)).toContain('取餐号:0001');
+});
