@@ -16,17 +16,17 @@ export type MealParamsContext = Pick<CoreDataManager, 'groupId' | 'store' | 'mem
 export type CartBody = Record<string, unknown>;
 
 /** Text form of a text: absent is "null". */
-function text(v: string | null | undefined): string {
+export function text(v: string | null | undefined): string {
   return v ?? 'null';
 }
 
 /** Text form of a whole number: its digits, absent is "null". */
-function intText(v: number | null | undefined): string {
+export function intText(v: number | null | undefined): string {
   return v === null || v === undefined ? 'null' : String(Math.trunc(v));
 }
 
 /** Text form of a double: the shortest text that reads back the same, always with a fraction. */
-function decText(v: number | null | undefined): string {
+export function decText(v: number | null | undefined): string {
   return v === null || v === undefined ? 'null' : doubleToText(v);
 }
 
@@ -35,7 +35,7 @@ function real(v: number): JsonNumber {
   return JsonNumber.double(v);
 }
 
-function storeOf(core: MealParamsContext): StoreModel {
+export function storeOf(core: Pick<MealParamsContext, 'store'>): StoreModel {
   if (!core.store) throw new Error('cart body without a store record: the terminal is not enrolled');
   return core.store;
 }
@@ -120,8 +120,8 @@ function practiceInfoList(practices: readonly GoodPracticeModel[], priceAsText: 
   return out;
 }
 
-/** Tag groups with at least one option counted above 0. */
-function foodTagInfoList(tags: readonly GoodTagModel[], forCombination: boolean): CartBody[] {
+/** Tag groups with at least one option counted above 0; the checkout's batch add shares this step. */
+export function foodTagInfoList(tags: readonly GoodTagModel[], forCombination: boolean): CartBody[] {
   const out: CartBody[] = [];
   for (const group of tags) {
     const chosen = group.sons.filter((s) => s.chooseNum > 0);
