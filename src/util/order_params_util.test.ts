@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../common/net/json_writer';
-import { CardBenefitModel } from '../model/response/card_benefit_model';
 import { CardModel } from '../model/response/card_model';
 import { ExecuteCouponInfoModel } from '../model/response/execute_coupon_info_model';
 import { GiftDetailModel } from '../model/response/gift_detail_model';

@@ -4,12 +4,11 @@ import type { ExecuteCouponInfoModel } from '../model/response/execute_coupon_in
 import { ExecutePromotionInfoModel } from '../model/response/execute_promotion_info_model';
 import type { GiftDetailModel } from '../model/response/gift_detail_model';
 import type { GiftModel } from '../model/response/gift_model';
-import type { GoodPracticeModel } from '../model/response/good_practice_model';
 import type { MarkupGoodsModel } from '../model/response/markup_goods_model';
 import type { PromotionCustomerModel } from '../model/response/promotion_customer_model';
 import { PromotionExecuteModel } from '../model/response/promotion_execute_model';
 import { PromotionModel } from '../model/response/promotion_model';
-import { decText, foodTagInfoList, intText, storeOf, text, type CartBody } from './meal_params_util';
+import { decText, foodTagInfoList, intText, practiceInfoList, storeOf, text, type CartBody } from './meal_params_util';
 
 /** What the checkout bodies read of the store context. */
 export type OrderParamsContext = Pick<CoreDataManager, 'groupId' | 'store'>;
@@ -25,21 +24,6 @@ export interface SettlementOptions {
   giftModel?: GiftModel | null;
 }
 
-/** Practice groups with a selected option; an offer's add price travels unchanged, negative too. */
-function offerPracticeInfoList(practices: readonly GoodPracticeModel[]): CartBody[] {
-  const out: CartBody[] = [];
-  for (const group of practices) {
-    const chosen = group.sons.filter((s) => s.isSelect);
-    if (chosen.length === 0) continue;
-    out.push({
-      practiceId: group.practiceId,
-      practiceName: group.practiceName,
-      practiceInfoDetails: chosen.map((s) => ({ detailId: s.id, detailName: s.practiceItemName, price: decText(s.addPrice) })),
-    });
-  }
-  return out;
-}
-
 function offerGoodsEntry(goods: MarkupGoodsModel): CartBody {
   return {
     goodsId: goods.goodsId,
@@ -52,7 +36,8 @@ function offerGoodsEntry(goods: MarkupGoodsModel): CartBody {
         goodsId: goods.goodsId,
         skuId: goods.sku.skuId,
         skuNum: intText(goods.chooseCount),
-        practiceInfoList: offerPracticeInfoList(goods.practices),
+        // An offer's add price travels unchanged, negative too.
+        practiceInfoList: practiceInfoList(goods.practices, decText),
         foodTagInfoList: foodTagInfoList(goods.tags, false),
       },
     ],
