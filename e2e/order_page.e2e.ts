@@ -159,3 +159,18 @@ it('draws the dark theme', async () => {
   expect(await order().locator('.oc-card').first().evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('0px');
   expect(await order().locator('[data-promotion-tag] span').first().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
 });
+
+it('fetches the later pages in the background once the first page shows', async () => {
+  const fresh = await startTerminal({ open: false });
+  try {
+    const fetched: string[] = [];
+    fresh.page.on('request', (r) => fetched.push(new URL(r.url()).pathname.split('/').pop()!));
+    await fresh.open();
+    await fresh.page.locator('[data-page="/main_page"]').waitFor({ timeout: 30_000 });
+    for (const chunk of ['order_page', 'order_pay_complete_page', 'setting_page', 'login_page', 'register_page']) {
+      await expect.poll(() => fetched.some((n) => n.startsWith(`${chunk}-`))).toBe(true);
+    }
+  } finally {
+    await fresh.close();
+  }
+});

@@ -22,6 +22,8 @@ async function main(): Promise<void> {
   // Kept out of the main chunk: only simulated terminals load it.
   if (config.mode === 'sim') (await import('./test_hooks')).installTestHooks();
   root.render(<MyApp />);
+  // Once the first page is drawn, the later pages' chunks load in the background.
+  requestAnimationFrame(() => setTimeout(() => void AppRouter.prefetchRoutes(), 0));
 }
 
 void main();
