@@ -39,7 +39,7 @@ export interface OrderEntries {
   refMemberState(): void;
   showLoginMemberDialog(): void;
   cancelMemberPay(): void;
-  /** The coupon drawer's content and the consume-gift drawer's content. */
+  /** What the coupon drawer and the consume-gift drawer show under their titles. */
   buildCouponDrawer(close: () => void): ReactNode;
   buildGiftDrawer(close: () => void): ReactNode;
 }

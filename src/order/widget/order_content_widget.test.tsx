@@ -1,13 +1,23 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import type { ReactNode } from 'react';
+import { AppRouter } from '../../app_router';
+import { ConsumeGiftModel } from '../../model/response/consume_gift_model';
+import { CouponModel } from '../../model/response/coupon_model';
+import { OrderController } from '../order_controller';
+import { OrderBottomDrawer } from './order_bottom_drawer';
 import { NormalGoodsModel } from '../../model/response/normal_goods_model';
 import { OrgSkuModel } from '../../model/response/org_sku_model';
 import { getGoodExtraInfo, _buildItem } from './list/order_list_widget';
 import { promotionTagText } from './list/promotion_tag_widget';
-import { CustomListViewWithToggle } from './order_content_widget';
+import { CustomListViewWithToggle, OrderContentWidget } from './order_content_widget';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const goods = (n: number) => Array.from({ length: n }, (_, i) => new NormalGoodsModel({ uniqueFieldKey: `k${i}`, goodsName: `g${i}`, goodsType: 1 }));
 const sku = (saleUnit: string, practiceNames = '', foodTagNames = '') => new OrgSkuModel({ saleUnit, practiceNames, foodTagNames });
@@ -63,5 +73,60 @@ describe('the folding list', () => {
     act(() => void fireEvent.click(toggle(container)!));
     act(() => void fireEvent.click(toggle(container)!));
     expect(shown(container).length).toBe(7);
+  });
+});
+
+describe('the coupon and gift rows', () => {
+  function page(state: Partial<Pick<OrderController['state'], 'isMemberPay' | 'isLoginMember' | 'couponList'>>) {
+    const c = new OrderController();
+    runInAction(() => {
+      Object.assign(c.state, { couponList: [new CouponModel({ isAvailable: 1 })], consumeGiftModel: new ConsumeGiftModel({ marketingNames: '' }), ...state });
+    });
+    const calls: string[] = [];
+    c.entries = {
+      refMemberState: () => calls.push('refMemberState'),
+      showLoginMemberDialog: () => calls.push('login'),
+      buildCouponDrawer: () => 'coupons',
+      buildGiftDrawer: () => 'gifts',
+    };
+    const sheets: ReactNode[] = [];
+    vi.spyOn(AppRouter, 'showBottomSheet').mockImplementation((build) => {
+      sheets.push(build({ close: () => {}, isOpen: true, result: undefined }));
+      return { close: () => {}, isOpen: true, result: undefined };
+    });
+    const { container } = render(<OrderContentWidget controller={c} />);
+    return { container, calls, sheets };
+  }
+
+  it.each<[string, Parameters<typeof page>[0], string[], number]>([
+    ['a reserved member payment asks first', { isMemberPay: true, isLoginMember: true }, ['refMemberState'], 0],
+    ['no member: the login', { isLoginMember: false }, ['login'], 0],
+    ['a member: the drawer', { isLoginMember: true }, [], 1],
+  ])('%s', async (_name, state, calls, sheets) => {
+    const p = page(state);
+    await vi.waitFor(() => expect(p.container.querySelector('[data-order-coupon-tip]')).not.toBeNull());
+    fireEvent.click(p.container.querySelector('[data-order-coupon-tip]')!);
+    expect([p.calls, p.sheets.length]).toEqual([calls, sheets]);
+  });
+
+  it('shows no coupon row without an available coupon, and opens the gifts from a row with an empty name', async () => {
+    const p = page({ couponList: [new CouponModel({ isAvailable: 0 })] });
+    await vi.waitFor(() => expect(p.container.querySelector('[data-order-consume-gift]')).not.toBeNull());
+    expect(p.container.querySelector('[data-order-coupon-row]')).toBeNull();
+    fireEvent.click(p.container.querySelector('[data-order-consume-gift]')!);
+    const drawer = render(<>{p.sheets[0]}</>).container;
+    expect(drawer.querySelector('[data-order-drawer]')!.textContent).toBe('消费送礼gifts');
+  });
+});
+
+describe('the drawer frame', () => {
+  it.each([
+    [true, true, 'rgb(255, 255, 255)', 'icon_close.png'],
+    [false, false, 'rgb(0, 0, 0)', 'icon_close_white.png'],
+    [true, false, 'rgb(255, 255, 255)', 'icon_close.png'],
+  ])('light %s, rounded %s', (isLight, isRounded, background, close) => {
+    const { container } = render(<OrderBottomDrawer title="t" content={null} height={848} isLight={isLight} isRounded={isRounded} onClose={() => {}} />);
+    const box = container.querySelector<HTMLElement>('[data-order-drawer]')!;
+    expect([box.style.background.replace(/rgba\((\d+), (\d+), (\d+), 1\)/, 'rgb($1, $2, $3)'), box.style.borderRadius.startsWith('0'), container.querySelector('img')!.getAttribute('src')!.endsWith(close)]).toEqual([background, !isRounded, true]);
   });
 });

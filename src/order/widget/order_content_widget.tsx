@@ -9,9 +9,12 @@ import type { NormalGoodsModel } from '../../model/response/normal_goods_model';
 import type { OrderController } from '../order_controller';
 import { _buildItem } from './list/order_list_widget';
 import { PromotionTagWidget } from './list/promotion_tag_widget';
+import { OrderBottomDrawer } from './order_bottom_drawer';
 
 /** Lines shown while the goods list is folded. */
 const FOLDED_COUNT = 3;
+const COUPON_DRAWER_HEIGHT = 1470;
+const SHEET_MAX_HEIGHT = 1080;
 
 export interface CustomListViewWithToggleProps {
   goodsList: readonly NormalGoodsModel[];
@@ -94,30 +97,21 @@ export class OrderContentWidget extends BaseLessWidget<OrderController> {
     }
     if (state.couponList.length === 0) return;
     const build = c.entries.buildCouponDrawer;
-    if (build) this._openSheet(1470, build);
+    if (build) this._openSheet('我的优惠券', COUPON_DRAWER_HEIGHT, build);
   }
 
   private _showGiftDrawer(): void {
     const build = this.controller.entries.buildGiftDrawer;
-    if (build) this._openSheet(null, build);
+    // The sheet keeps its ordinary limit of nine sixteenths of the screen.
+    if (build) this._openSheet('消费送礼', SHEET_MAX_HEIGHT, build);
   }
 
-  private _openSheet(height: number | null, build: (close: () => void) => ReactNode): void {
+  /** A bottom sheet over the page, closed by a tap outside, framed as the order page's drawers. */
+  private _openSheet(title: string, height: number, build: (close: () => void) => ReactNode): void {
     const light = this.isDefaultTheme;
     AppRouter.showBottomSheet(
       (h) => (
-        <div
-          data-order-sheet=""
-          style={{
-            width: '100%',
-            height: height === null ? undefined : u(height),
-            maxHeight: height === null ? u(1080) : undefined,
-            overflow: 'hidden',
-            borderRadius: light ? `${u(24)} ${u(24)} 0 0` : 0,
-          }}
-        >
-          {build(() => h.close())}
-        </div>
+        <OrderBottomDrawer title={title} height={height} isRounded={light} isLight={light} content={build(() => h.close())} onClose={() => h.close()} />
       ),
       { barrierDismissible: true },
     );
