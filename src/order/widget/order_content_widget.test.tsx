@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { AppRouter } from '../../app_router';
+import type { OverlayHandle } from '../../common/base/navigator';
 import { ConsumeGiftModel } from '../../model/response/consume_gift_model';
 import { CouponModel } from '../../model/response/coupon_model';
 import { OrderController } from '../order_controller';
@@ -90,9 +91,10 @@ describe('the coupon and gift rows', () => {
       buildGiftDrawer: () => 'gifts',
     };
     const sheets: ReactNode[] = [];
+    const handle = { close: () => {}, isOpen: true, result: Promise.resolve(undefined) } as OverlayHandle;
     vi.spyOn(AppRouter, 'showBottomSheet').mockImplementation((build) => {
-      sheets.push(build({ close: () => {}, isOpen: true, result: undefined }));
-      return { close: () => {}, isOpen: true, result: undefined };
+      sheets.push(build(handle));
+      return handle;
     });
     const { container } = render(<OrderContentWidget controller={c} />);
     return { container, calls, sheets };
