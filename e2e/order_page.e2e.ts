@@ -5,7 +5,7 @@ import { apiPath } from '../dev_service/endpoint_table';
 import { demoMenu } from '../dev_service/fixtures/menu';
 import { StoreModel } from '../src/model/response/store_model';
 import { MealParamsUtil } from '../src/util/meal_params_util';
-import { startTerminal, type Terminal } from './harness';
+import { resetToHomePage, startTerminal, type Terminal } from './harness';
 
 const CART = '/api/largescreen/cart/queryItemsShopCart';
 const CLEAR = '/api/largescreen/cart/clearItemsShopCart';
@@ -27,16 +27,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   // Every test starts on the home page with an empty cart, no member and the light theme.
-  await page.evaluate(() => {
-    const app = window.__app!;
-    const core = (app.CoreDataManager as { instance: Record<string, unknown> }).instance;
-    core.memberCard = null;
-    core.theme = 0;
-    const router = app.AppRouter as { stackNames: string[]; back(): void };
-    while (router.stackNames.length > 1) router.back();
-  });
-  await page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor();
-  await expect.poll(() => page.locator('[data-page="/main_page"], [data-page="/meal_page"]').count()).toBe(1);
+  await resetToHomePage(page);
   t.reset();
   await cartCall(CLEAR, (store) => MealParamsUtil.getClearShopCarParams({ groupId: '1001', store, memberCard: null }));
 });
