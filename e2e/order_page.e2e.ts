@@ -151,6 +151,27 @@ it('draws the dark theme', async () => {
   expect(await order().locator('[data-promotion-tag] span').first().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
 });
 
+it('counts "返回" down each second and leaves for the home page one second after 0, clearing the cart', async () => {
+  await checkout([['g1006', 1]]);
+  await lines().first().waitFor();
+  const label = () => order().locator('[data-order-back]').innerText();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  try {
+    const start = Number(/^返回(\d+)S$/.exec(await label())![1]);
+    await page.clock.runFor(1000);
+    await expect.poll(label).toBe(`返回${start - 1}S`);
+    await page.clock.runFor((start - 1) * 1000);
+    await expect.poll(label).toBe('返回0S');
+    expect(await stack()).toEqual(['/main_page', '/meal_page', '/order_page']);
+    const clears = t.journal(CLEAR).length;
+    await page.clock.runFor(1000);
+    await expect.poll(stack).toEqual(['/main_page']);
+    await expect.poll(() => t.journal(CLEAR).length).toBe(clears + 1);
+  } finally {
+    await page.clock.resume();
+  }
+});
+
 it('fetches the later pages in the background once the first page shows', async () => {
   const fresh = await startTerminal({ open: false });
   try {

@@ -38,7 +38,7 @@ export const ORDER_CSS = `
 .op-tip { display: flex; align-items: center; gap: ${U(8)}; color: #999; cursor: pointer; }
 .op-badge { display: inline-flex; align-items: center; justify-content: center; width: ${U(40)}; height: ${U(40)}; border-radius: ${U(8)};
   background: rgba(249, 87, 49, 1); color: #fff; font-size: ${U(24)}; }
-.order-dark .op-badge { background: #fff; color: #000; border-radius: 0; }
+.order-dark .op-badge { background: #000; color: #fff; border-radius: 0; }
 .og-row { display: flex; align-items: center; gap: ${U(24)}; cursor: pointer; }
 .og-title { font-size: ${U(32)}; font-weight: 700; color: #333; }
 .order-dark .og-title { color: #fff; }
