@@ -17,6 +17,7 @@
  * you expect (locator.waitFor, expect.poll), never for a fixed real time.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { ScriptedAnswer } from '../dev_service/answer_script';
 import type { JournalEntry, JournalFilter } from '../dev_service/journal';
 import { createStandInService, type StandInService } from '../dev_service/stand_in_service';
@@ -127,4 +128,19 @@ export async function startTerminal(opts: StartTerminalOptions = {}): Promise<Te
 export async function typeScan(page: Page, text: string): Promise<void> {
   for (const ch of text) await page.keyboard.type(ch);
   await page.keyboard.press('Enter');
+}
+
+/** Back to the home page, as a test starts: no member, the light theme, every page above closed. */
+export async function resetToHomePage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const app = window.__app!;
+    const core = (app.CoreDataManager as { instance: Record<string, unknown> }).instance;
+    core.memberCard = null;
+    core.theme = 0;
+    const router = app.AppRouter as { stackNames: string[]; back(): void };
+    while (router.stackNames.length > 1) router.back();
+  });
+  await page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor();
+  // Pages on their way out are gone too.
+  await expect.poll(() => page.locator('[data-page="/main_page"], [data-page="/meal_page"], [data-page="/order_page"]').count()).toBe(1);
 }

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { cartServiceEndpointsFor } from '../dev_service/endpoints/cart_service';
 import { menuEndpointsFor } from '../dev_service/endpoints/menu';
 import { largeMenu } from '../dev_service/fixtures/menu';
-import { startTerminal, type Terminal } from './harness';
+import { resetToHomePage, startTerminal, type Terminal } from './harness';
 
 const CATEGORIES = '/api/largescreen/basic/category/queryLargeScreenCategoryList';
 const GOODS = '/api/largescreen/basic/goods/queryLargeScreenCatGoods';
@@ -28,16 +28,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   // Every test starts on the home page with an empty cart, no member and the light theme.
-  await page.evaluate(() => {
-    const app = window.__app!;
-    const core = (app.CoreDataManager as { instance: Record<string, unknown> }).instance;
-    core.memberCard = null;
-    core.theme = 0;
-    const router = app.AppRouter as { stackNames: string[]; back(): void };
-    while (router.stackNames.length > 1) router.back();
-  });
-  await page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor();
-  await expect.poll(() => page.locator('[data-page="/meal_page"]').count()).toBe(0);
+  await resetToHomePage(page);
   t.reset();
 });
 

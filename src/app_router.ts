@@ -4,33 +4,114 @@ import {
   type OverlayHandle,
   type OverlayOptions,
   type RouteDefinition,
+  type RouteMiddleware,
+  type Bindings,
   type StackEntry,
 } from './common/base/navigator';
 import { SplashPage } from './splash/splash_page';
 import { SplashBinding } from './splash/splash_binding';
-import { RegisterPage } from './register/register_page';
-import { RegisterBinding } from './register/register_binding';
-import { LoginPage } from './login/login_page';
-import { LoginBinding } from './login/login_binding';
 import { MainPage } from './main/main_page';
 import { MainBinding } from './main/main_binding';
-import { SettingPage } from './setting/setting_page';
-import { SettingPrintPage } from './setting/setting_print_page';
-import { SettingScanPage } from './setting/setting_scan_page';
-import { SettingBinding } from './setting/setting_binding';
 import { SettingPageInterceptor } from './setting/setting_page_interceptor';
 import { MealPage } from './meal/meal_page';
 import { MealBinding } from './meal/meal_binding';
-import { OrderPage } from './order/order_page';
-import { OrderBinding } from './order/order_binding';
-import { OrderPayCompletePage } from './order/order_pay_complete_page';
-import { OrderPayCompleteBinding } from './order/order_pay_complete_binding';
 
 type PageClass = new (props: { entry: StackEntry }) => unknown;
 
 function page(cls: PageClass): (entry: StackEntry) => ReactNode {
    
   return (entry) => createElement(cls as any, { entry });
+}
+
+interface RouteModule {
+  page: PageClass;
+  binding: Bindings;
+}
+
+/**
+ * A route whose page loads as a chunk of its own: fetched in the background once the first
+ * page shows, or at its first open at the latest; it is pushed only once loaded.
+ */
+class LazyRoute {
+  private _module: RouteModule | undefined;
+  private _loading: Promise<RouteModule> | undefined;
+
+  constructor(private readonly _load: () => Promise<RouteModule>) {}
+
+  get isLoaded(): boolean {
+    return this._module !== undefined;
+  }
+
+  load(): Promise<RouteModule> {
+    this._loading ??= this._load().then(
+      (m) => (this._module = m),
+      (e: unknown) => {
+        // A failed fetch is tried again at the next open.
+        this._loading = undefined;
+        throw e;
+      },
+    );
+    return this._loading;
+  }
+
+  get module(): RouteModule {
+    if (!this._module) throw new Error('route opened before its chunk was loaded');
+    return this._module;
+  }
+
+  definition(name: string, middlewares?: readonly RouteMiddleware[]): RouteDefinition {
+    return {
+      name,
+      page: (entry) => page(this.module.page)(entry),
+      binding: { dependencies: (owner) => this.module.binding.dependencies(owner) },
+      middlewares,
+    };
+  }
+}
+
+const lazyRoutes: Readonly<Record<string, LazyRoute>> = {
+  '/register_page': new LazyRoute(async () => {
+    const [p, b] = await Promise.all([import('./register/register_page'), import('./register/register_binding')]);
+    return { page: p.RegisterPage, binding: new b.RegisterBinding() };
+  }),
+  '/login_page': new LazyRoute(async () => {
+    const [p, b] = await Promise.all([import('./login/login_page'), import('./login/login_binding')]);
+    return { page: p.LoginPage, binding: new b.LoginBinding() };
+  }),
+  '/setting_page': new LazyRoute(async () => {
+    const [p, b] = await Promise.all([import('./setting/setting_page'), import('./setting/setting_binding')]);
+    return { page: p.SettingPage, binding: new b.SettingBinding() };
+  }),
+  '/setting_print_page': new LazyRoute(async () => {
+    const [p, b] = await Promise.all([import('./setting/setting_print_page'), import('./setting/setting_binding')]);
+    return { page: p.SettingPrintPage, binding: new b.SettingBinding() };
+  }),
+  '/setting_scan_page': new LazyRoute(async () => {
+    const [p, b] = await Promise.all([import('./setting/setting_scan_page'), import('./setting/setting_binding')]);
+    return { page: p.SettingScanPage, binding: new b.SettingBinding() };
+  }),
+  '/order_page': new LazyRoute(async () => {
+    const [p, b] = await Promise.all([import('./order/order_page'), import('./order/order_binding')]);
+    return { page: p.OrderPage, binding: new b.OrderBinding() };
+  }),
+  '/order_pay_complete_page': new LazyRoute(async () => {
+    const [p, b] = await Promise.all([import('./order/order_pay_complete_page'), import('./order/order_pay_complete_binding')]);
+    return { page: p.OrderPayCompletePage, binding: new b.OrderPayCompleteBinding() };
+  }),
+};
+
+/** The guarded routes may redirect to the operator login: its chunk comes along. */
+const loadsWith: Readonly<Record<string, readonly string[]>> = {
+  '/setting_page': ['/login_page'],
+  '/setting_print_page': ['/login_page'],
+  '/setting_scan_page': ['/login_page'],
+};
+
+/** Runs `open` at once when the route's chunks are loaded, else once they are. */
+function whenLoaded(name: string, open: () => Promise<unknown>): Promise<unknown> {
+  const needed = [name, ...(loadsWith[name] ?? [])].map((n) => lazyRoutes[n]).filter((r) => r !== undefined && !r.isLoaded);
+  if (needed.length === 0) return open();
+  return Promise.all(needed.map((r) => r.load())).then(open);
 }
 
 let table: RouteDefinition[] | undefined;
@@ -54,15 +135,15 @@ export class AppRouter {
       const guard = [new SettingPageInterceptor()];
       table = [
         { name: AppRouter.splashPage, page: page(SplashPage), binding: new SplashBinding() },
-        { name: AppRouter.registerPage, page: page(RegisterPage), binding: new RegisterBinding() },
-        { name: AppRouter.loginPage, page: page(LoginPage), binding: new LoginBinding() },
+        lazyRoutes[AppRouter.registerPage].definition(AppRouter.registerPage),
+        lazyRoutes[AppRouter.loginPage].definition(AppRouter.loginPage),
         { name: AppRouter.mainPage, page: page(MainPage), binding: new MainBinding() },
-        { name: AppRouter.settingPage, page: page(SettingPage), binding: new SettingBinding(), middlewares: guard },
-        { name: AppRouter.settingPrintPage, page: page(SettingPrintPage), binding: new SettingBinding(), middlewares: guard },
-        { name: AppRouter.settingScanPage, page: page(SettingScanPage), binding: new SettingBinding(), middlewares: guard },
+        lazyRoutes[AppRouter.settingPage].definition(AppRouter.settingPage, guard),
+        lazyRoutes[AppRouter.settingPrintPage].definition(AppRouter.settingPrintPage, guard),
+        lazyRoutes[AppRouter.settingScanPage].definition(AppRouter.settingScanPage, guard),
         { name: AppRouter.mealPage, page: page(MealPage), binding: new MealBinding() },
-        { name: AppRouter.orderPage, page: page(OrderPage), binding: new OrderBinding() },
-        { name: AppRouter.orderPayCompletePage, page: page(OrderPayCompletePage), binding: new OrderPayCompleteBinding() },
+        lazyRoutes[AppRouter.orderPage].definition(AppRouter.orderPage),
+        lazyRoutes[AppRouter.orderPayCompletePage].definition(AppRouter.orderPayCompletePage),
       ];
     }
     return table;
@@ -74,13 +155,27 @@ export class AppRouter {
     navigator.setHome(new SplashBinding(), page(SplashPage));
   }
 
+  /**
+   * Fetches the chunks of the later pages one after another, in the background, so that no
+   * tap waits for a download. A failed fetch is only logged; the page's open tries again.
+   */
+  static async prefetchRoutes(): Promise<void> {
+    for (const route of Object.values(lazyRoutes)) {
+      try {
+        await route.load();
+      } catch (e) {
+        console.warn(`prefetch failed: ${String(e)}`);
+      }
+    }
+  }
+
   /** Opens the route on top; the promise completes with the result it is closed with. */
   static toName(name: string, opts: { arguments?: unknown } = {}): Promise<unknown> {
-    return navigator.toName(name, opts.arguments);
+    return whenLoaded(name, () => navigator.toName(name, opts.arguments));
   }
 
   static offName(name: string, opts: { arguments?: unknown } = {}): Promise<unknown> {
-    return navigator.offName(name, opts.arguments);
+    return whenLoaded(name, () => navigator.offName(name, opts.arguments));
   }
 
   static offAllName(): Promise<unknown> {

@@ -26,6 +26,8 @@ async function main(): Promise<void> {
   if (config.mode === 'sim') (await import('./test_hooks')).installTestHooks();
   await pictures;
   root.render(<MyApp />);
+  // Once the first page is drawn, the later pages' chunks load in the background.
+  requestAnimationFrame(() => setTimeout(() => void AppRouter.prefetchRoutes(), 0));
 }
 
 void main();

@@ -18,6 +18,7 @@ import { jsonText, type JsonText } from '../envelope';
 import { demoMenu, SET_MEAL_GOODS_TYPE, type Menu } from '../fixtures/menu';
 import type { TerminalState } from '../terminal_state';
 import { DEMO_STORE } from './terminal';
+import { chosenCoupons, settle, type SettledLine } from './settlement';
 
 const OK = { message: '成功', code: '000', success: true } as const;
 
@@ -39,22 +40,9 @@ function numberOf(v: unknown): number {
 
 const cents = (n: number): number => Math.round(n * 100) / 100;
 
-interface Line {
-  key: string;
+interface Line extends SettledLine {
   /** Lines with the same choice merge. */
   choice: string;
-  goodsId: string;
-  categoryId: string;
-  goodsName: string;
-  goodsType: number;
-  goodsMode: number;
-  num: number;
-  /** At the sales price, at the goods' promotion price, and at the member price. */
-  unitPrice: number;
-  unitPromotionPrice: number;
-  unitVipPrice: number;
-  imagePath: string;
-  skus: ShopCarNormalSkuModel[];
 }
 
 interface Cart {
@@ -216,6 +204,15 @@ class CartService {
     return accepted();
   }
 
+  /** Prices the lines the body names, in its order; none of them left in the cart is refused. */
+  settle(terminal: TerminalState, body: Body): JsonText {
+    const cart = cartOf(terminal, body);
+    const keys = Array.isArray(body.uniqueFieldKeyList) ? body.uniqueFieldKeyList : [];
+    const lines = keys.flatMap((k) => cart.lines.filter((l) => l.key === k));
+    if (lines.length === 0) return refused('E4001', '购物车商品已失效，请重新选择');
+    return answer(settle(lines, hasMember(body), chosenCoupons(body)));
+  }
+
   clear(terminal: TerminalState, body: Body): JsonText {
     cartOf(terminal, body).lines = [];
     return accepted();
@@ -230,6 +227,7 @@ export function cartServiceEndpointsFor(menu: Menu): EndpointArea {
     [apiPath('/largescreen/cart/increaseItemsShopCart')]: ({ json, terminal }) => service.add(terminal, asBody(json)),
     [apiPath('/largescreen/cart/addAndSubItemsShopCart')]: ({ json, terminal }) => service.change(terminal, asBody(json)),
     [apiPath('/largescreen/cart/clearItemsShopCart')]: ({ json, terminal }) => service.clear(terminal, asBody(json)),
+    [apiPath('/largescreen/cart/settlementQueryItemsShopCart')]: ({ json, terminal }) => service.settle(terminal, asBody(json)),
   };
 }
 

@@ -22,7 +22,10 @@ function querySource(body: unknown): number {
   return Number.isFinite(n) ? n : QUERY_SOURCE_ADD_ON;
 }
 
-/** Settlement, offers, order submission and payment of the demo store: fixed answers. */
+/**
+ * Settlement, offers, order submission and payment of the demo store: fixed answers. In the
+ * stand-in's table the cart service's settlement of the terminal's real cart replaces this one.
+ */
 export const checkoutEndpoints: EndpointArea = {
   [apiPath('/largescreen/cart/settlementQueryItemsShopCart')]: () => answer(settlementAnswer()),
   [apiPath('/largescreen/basic/goods/queryLargeScreenSkuPage')]: ({ json }) => answer(offerGoodsAnswer(querySource(json))),

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseLessWidget } from '../common/base/base_less_widget';
 import { argb, u } from '../common/base/style';
 import { OnTabExtension } from '../common/extension/on_tab_extension';
-import { StringExtension } from '../common/extension/string_extension';
-import { assetUrl } from '../common/view/asset';
+import { buildBrandLogo } from '../common/view/brand_logo';
 import { WidgetFactory } from '../common/view/widget_factory';
 import type { MealController } from './meal_controller';
 
@@ -11,22 +10,6 @@ import type { MealController } from './meal_controller';
 export class MealTitleWidget extends BaseLessWidget<MealController> {
   getBgColor(): number {
     return this.isDefaultTheme ? 0xffffffff : 0xff000000;
-  }
-
-  private _buildLogo(): ReactNode {
-    const image = this.controller.coreData.oemImage;
-    if (!this.isDefaultTheme && image && image.trim() !== '') {
-      return <span data-meal-logo="network">{StringExtension.loadImageUrl(image, 0, 80, 80)}</span>;
-    }
-    return (
-      <img
-        data-meal-logo="asset"
-        src={assetUrl('images/login_logo.png')}
-        alt=""
-        draggable={false}
-        style={{ width: u(80), height: u(80), display: 'block' }}
-      />
-    );
   }
 
   buildChild(): ReactNode {
@@ -50,7 +33,12 @@ export class MealTitleWidget extends BaseLessWidget<MealController> {
           boxShadow: `${u(2)} ${u(2)} ${u(5)} ${argb(0x10000000)}`,
         }}
       >
-        {OnTabExtension.onLongPress(<div style={{ width: u(80), height: u(80), flexShrink: 0 }}>{this._buildLogo()}</div>, () => c.openSetting())}
+        {OnTabExtension.onLongPress(
+          <div data-meal-logo="" style={{ width: u(80), height: u(80), flexShrink: 0 }}>
+            {buildBrandLogo(c.coreData.oemImage, light, 80)}
+          </div>,
+          () => c.openSetting(),
+        )}
         <div style={{ width: u(24), flexShrink: 0 }} />
         <span data-meal-name="" style={{ fontSize: u(40), color: argb(light ? 0xff333333 : 0xffffffff), whiteSpace: 'nowrap' }}>
           {c.coreData.oemName ?? '澜禾屿自助POS'}

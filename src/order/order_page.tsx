@@ -1,12 +1,29 @@
 import type { ReactNode } from 'react';
 import { BasePage } from '../common/base/base_page';
 import { OrderController } from './order_controller';
+import { OrderContentWidget } from './widget/order_content_widget';
+import { OrderFooterSlot } from './widget/order_footer_slot';
+import { OrderHeaderWidget } from './widget/order_header_widget';
+import { OrderStyles } from './widget/order_styles';
 
+/** The checkout: header, the settled order, and the footer. */
 export class OrderPage extends BasePage<OrderController> {
   static override routeName = '/order_page';
   protected readonly controllerType = OrderController;
 
+  override get bgColor(): number {
+    return 0xfff6f6f6;
+  }
+
   buildPageContent(): ReactNode {
-    return <div className="page-placeholder">结算 /order_page</div>;
+    const c = this.controller;
+    return (
+      <div className={this.isDefaultTheme ? 'order-page' : 'order-page order-dark'}>
+        <OrderStyles />
+        <OrderHeaderWidget controller={c} />
+        <OrderContentWidget controller={c} />
+        <OrderFooterSlot controller={c} />
+      </div>
+    );
   }
 }

@@ -16,17 +16,17 @@ export type MealParamsContext = Pick<CoreDataManager, 'groupId' | 'store' | 'mem
 export type CartBody = Record<string, unknown>;
 
 /** Text form of a text: absent is "null". */
-function text(v: string | null | undefined): string {
+export function text(v: string | null | undefined): string {
   return v ?? 'null';
 }
 
 /** Text form of a whole number: its digits, absent is "null". */
-function intText(v: number | null | undefined): string {
+export function intText(v: number | null | undefined): string {
   return v === null || v === undefined ? 'null' : String(Math.trunc(v));
 }
 
 /** Text form of a double: the shortest text that reads back the same, always with a fraction. */
-function decText(v: number | null | undefined): string {
+export function decText(v: number | null | undefined): string {
   return v === null || v === undefined ? 'null' : doubleToText(v);
 }
 
@@ -35,7 +35,7 @@ function real(v: number): JsonNumber {
   return JsonNumber.double(v);
 }
 
-function storeOf(core: MealParamsContext): StoreModel {
+export function storeOf(core: Pick<MealParamsContext, 'store'>): StoreModel {
   if (!core.store) throw new Error('cart body without a store record: the terminal is not enrolled');
   return core.store;
 }
@@ -101,8 +101,12 @@ function couponKeys(coupon: MemberCouponModel | null | undefined): CartBody {
   };
 }
 
-/** Practice groups with at least one selected option; prices as texts or as numbers. */
-function practiceInfoList(practices: readonly GoodPracticeModel[], priceAsText: boolean): CartBody[] {
+/** The menu's practice prices: a negative add price counts as none, as a text or as a number. */
+const menuPriceText = (p: number): unknown => (p < 0 ? '0' : decText(p));
+const menuPriceNumber = (p: number): unknown => (p < 0 ? 0 : real(p));
+
+/** Practice groups with at least one selected option, each option's add price in the form `price` gives. */
+export function practiceInfoList(practices: readonly GoodPracticeModel[], price: (addPrice: number) => unknown): CartBody[] {
   const out: CartBody[] = [];
   for (const group of practices) {
     const chosen = group.sons.filter((s) => s.isSelect);
@@ -113,15 +117,15 @@ function practiceInfoList(practices: readonly GoodPracticeModel[], priceAsText: 
       practiceInfoDetails: chosen.map((s) => ({
         detailId: s.id,
         detailName: s.practiceItemName,
-        price: priceAsText ? (s.addPrice < 0 ? '0' : decText(s.addPrice)) : s.addPrice < 0 ? 0 : real(s.addPrice),
+        price: price(s.addPrice),
       })),
     });
   }
   return out;
 }
 
-/** Tag groups with at least one option counted above 0. */
-function foodTagInfoList(tags: readonly GoodTagModel[], forCombination: boolean): CartBody[] {
+/** Tag groups with at least one option counted above 0; the checkout's batch add shares this step. */
+export function foodTagInfoList(tags: readonly GoodTagModel[], forCombination: boolean): CartBody[] {
   const out: CartBody[] = [];
   for (const group of tags) {
     const chosen = group.sons.filter((s) => s.chooseNum > 0);
@@ -219,7 +223,7 @@ export const MealParamsUtil = {
           skuId: sku ? sku.skuId : null,
           goodsId: detail.goodsId,
           skuNum: detail.chooseNum,
-          practiceInfoList: practiceInfoList(detail.practices, true),
+          practiceInfoList: practiceInfoList(detail.practices, menuPriceText),
           foodTagInfoList: foodTagInfoList(detail.tags, false),
         },
       ],
@@ -244,7 +248,7 @@ export const MealParamsUtil = {
           skuNum: decText(son.chooseNum * son.convertRatio),
           sonPrice: son.sonPrice > 0 ? real(son.sonPrice) : 0,
           plusSalePrice: son.plusSalePrice > 0 ? real(son.plusSalePrice) : 0,
-          practiceInfoList: practiceInfoList(son.practices, false),
+          practiceInfoList: practiceInfoList(son.practices, menuPriceNumber),
           foodTagInfoList: foodTagInfoList(son.tags, true),
         });
       }

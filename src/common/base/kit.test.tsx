@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BaseController } from './base_controller';
@@ -61,6 +61,9 @@ async function flushFrames(): Promise<void> {
 }
 
 let wake: { wakeLocks: number };
+
+// As the app does once its first page shows: the later pages' chunks are loaded.
+beforeAll(() => AppRouter.prefetchRoutes());
 
 beforeEach(() => {
   vi.useFakeTimers();

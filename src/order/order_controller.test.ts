@@ -1,0 +1,342 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { AppRouter } from '../app_router';
+import type { StackEntry } from '../common/base/navigator';
+import { CoreDataManager } from '../common/global/core_data_manager';
+import { GlobalLog } from '../common/global/global_log';
+import type { ApiService } from '../common/net/api_service';
+import { encodeJson } from '../common/net/json_writer';
+import { AlertUtil } from '../common/view/alert_util';
+import { loadingStore } from '../common/view/loading';
+import { toastStore } from '../common/view/toast';
+import { ApiResult } from '../model/response/api_result';
+import { CardModel } from '../model/response/card_model';
+import { CartListResp } from '../model/response/cart_list_resp';
+import { ConsumeGiftModel } from '../model/response/consume_gift_model';
+import { CouponModel } from '../model/response/coupon_model';
+import { ExecuteCouponInfoModel } from '../model/response/execute_coupon_info_model';
+import { NormalGoodsModel } from '../model/response/normal_goods_model';
+import { OrgBusinessParamsModel } from '../model/response/org_business_params_model';
+import { StoreModel } from '../model/response/store_model';
+import { OrderController } from './order_controller';
+
+type Call = (body: unknown) => Promise<unknown>;
+
+class TestOrder extends OrderController {
+  calls: Record<string, Call> = {};
+  bodies: Record<string, string[]> = {};
+
+  protected override get api(): ApiService {
+    return new Proxy({} as ApiService, {
+      get: (_t, name: string) => (body: unknown) => {
+        (this.bodies[name] ??= []).push(encodeJson(body));
+        const call = this.calls[name];
+        if (!call) throw new Error(`unexpected call ${name}`);
+        return call(body);
+      },
+    });
+  }
+}
+
+const OK = { code: '000', success: true } as const;
+const answer = (extra: Partial<CartListResp> = {}) =>
+  new CartListResp({ ...OK, normalGoodsList: [], cartPromotionInfoVos: [], cartGiveInfoVos: [], cartMarkupPurchaseVos: [], ...extra });
+const coupon = (chooseFlag: number, isAvailable: number, promotionAmount: number | null = 0) => new CouponModel({ chooseFlag, isAvailable, promotionAmount });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function params(countdown?: string, seconds?: string): void {
+  const list: OrgBusinessParamsModel[] = [];
+  if (countdown !== undefined) list.push(new OrgBusinessParamsModel({ paramCode: 'settlementCountdown', paramValue: countdown }));
+  if (seconds !== undefined) list.push(new OrgBusinessParamsModel({ paramCode: 'settlementCountdownSeconds', paramValue: seconds }));
+  runInAction(() => {
+    CoreDataManager.instance.orgBusinessParams = list;
+  });
+}
+
+/** An order page controller opened with these keys (none: no route argument). */
+function opened(keys: unknown, settle: Call = async () => answer()): TestOrder {
+  const c = new TestOrder();
+  c.calls.settlementQueryItemsShopCart = settle;
+  c.calls.clearShopCar = async () => new ApiResult({ ...OK });
+  c.context = { entry: { arguments: keys } as StackEntry };
+  c.onInitData();
+  return c;
+}
+
+const toast = () => toastStore.current?.message;
+let back: ReturnType<typeof vi.spyOn>;
+let home: ReturnType<typeof vi.spyOn>;
+let logs: string[];
+
+beforeEach(() => {
+  logs = [];
+  vi.spyOn(GlobalLog, 'LogWTF').mockImplementation((t: string) => void logs.push(t));
+  back = vi.spyOn(AppRouter, 'back').mockImplementation(() => {});
+  home = vi.spyOn(AppRouter, 'offAllName').mockImplementation(async () => undefined);
+  runInAction(() => {
+    const core = CoreDataManager.instance;
+    core.groupId = '1001';
+    core.store = new StoreModel({ orgId: '2001', deviceId: 'dev-1', orgPath: '1001/2001', orgName: '店' });
+    core.memberCard = null;
+    core.orgBusinessParams = [];
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  toastStore.hideAll();
+  loadingStore.dismiss();
+});
+
+describe('opening', () => {
+  it('takes the menu member, settles the handed keys under "加载中...", then starts the countdown', async () => {
+    params('1', '0');
+    const card = new CardModel({ cardId: '77', customerId: 'c1' });
+    runInAction(() => {
+      CoreDataManager.instance.memberCard = card;
+    });
+    const pending = deferred<CartListResp>();
+    const c = opened(['k1', 7, 'k2'], () => pending.promise);
+    expect([c.state.cardModel, c.state.isLoginMember, c.state.uniqueFieldKeys, loadingStore.current?.text]).toEqual([card, true, ['k1', 'k2'], '加载中...']);
+    expect(c.bodies.settlementQueryItemsShopCart[0]).toContain('"uniqueFieldKeyList":["k1","k2"]');
+    expect(c.bodies.settlementQueryItemsShopCart[0]).toContain('"largeScreenCustomerCardDto":{"customerId":"c1","cardId":"77"');
+    expect([c.showCountdown, c.countdownSeconds, c.countdownTimer !== null, c.state.hasSettled]).toEqual([true, 30, true, false]);
+    const resp = answer({ normalGoodsList: [new NormalGoodsModel({ goodsName: '面' })] });
+    pending.resolve(resp);
+    await vi.waitFor(() => expect(c.state.cartListResp).toBe(resp));
+    expect([c.state.hasSettled, loadingStore.current]).toEqual([true, null]);
+    c.onClose();
+  });
+
+  it('without a route argument logs it and settles nothing', () => {
+    const c = opened(undefined);
+    expect([c.bodies.settlementQueryItemsShopCart, logs]).toEqual([undefined, ['uniqueFieldKeys is null']]);
+    expect([c.state.cartListResp.normalGoodsList, c.state.cartListResp.paymentTotalPrice, c.state.hasSettled]).toEqual([[], 0, false]);
+  });
+
+  it.each([
+    ['refused with a message', async () => new CartListResp({ code: 'E1', success: false, message: '购物车为空' }), '购物车为空'],
+    ['thrown', async () => Promise.reject(new Error('socket hang up')), '网络异常'],
+  ])('a first settlement %s shows the toast and returns to the menu with "refreshPage"', async (_name, settle, text) => {
+    const c = opened(['k1'], settle);
+    await vi.waitFor(() => expect(back).toHaveBeenCalledWith({ result: 'refreshPage' }));
+    expect([toast(), c.state.hasSettled, loadingStore.current]).toEqual([text, false, null]);
+  });
+
+  it('a later thrown settlement keeps the state and the page, with a log line only', async () => {
+    const first = answer({ paymentTotalPrice: 9 });
+    const c = opened(['k1'], async () => first);
+    await vi.waitFor(() => expect(c.state.cartListResp).toBe(first));
+    c.calls.settlementQueryItemsShopCart = () => Promise.reject(new Error('down'));
+    await c.settlementQueryItemsShopCart();
+    expect([c.state.cartListResp, back.mock.calls.length, toast(), logs.at(-1)]).toEqual([first, 0, undefined, '查询购物车数据失败Error: down']);
+  });
+});
+
+describe('taking an answer', () => {
+  const taken = (resp: CartListResp, member = false) => {
+    const c = new TestOrder();
+    runInAction(() => {
+      c.state.isLoginMember = member;
+    });
+    c.dealWithShopCart(resp);
+    return c;
+  };
+
+  it.each<[string, CouponModel[] | null, boolean, string, number, number]>([
+    ['two chosen', [coupon(1, 1, 3.1), coupon(1, 1, 2.2), coupon(0, 1)], true, '-¥5.30', 2, 5.3],
+    ['none chosen, three available', [coupon(0, 1), coupon(0, 1), coupon(0, 1), coupon(0, 0)], true, '3张可选', 0, 0],
+    ['none available, a member', [coupon(0, 0)], true, '暂无可用优惠券', 0, 0],
+    ['none available, no member', [], false, '请登录会员选择', 0, 0],
+    ['a chosen one without an amount', [coupon(1, 1, null), coupon(1, 1, 1.5)], true, '-¥1.50', 2, 1.5],
+  ])('coupon tip: %s', (_name, coupons, member, tip, count, amount) => {
+    const c = taken(answer({ cartCouponInfoVos: coupons }), member);
+    expect([c.state.couponTip, c.state.selectCouponCount, c.state.selectCouponAmount, c.state.couponList]).toEqual([tip, count, amount, coupons]);
+  });
+
+  it('an answer without coupons keeps the coupons, counts and amount and sets the tip by the member alone', () => {
+    const c = taken(answer({ cartCouponInfoVos: [coupon(1, 1, 4)] }), true);
+    const list = c.state.couponList;
+    runInAction(() => {
+      c.state.isLoginMember = false;
+    });
+    c.dealWithShopCart(answer({ cartCouponInfoVos: null }));
+    expect([c.state.couponList, c.state.selectCouponCount, c.state.selectCouponAmount, c.state.couponTip]).toEqual([list, 1, 4, '请登录会员选择']);
+  });
+
+  it('keeps promotions above 0, counts a missing amount as 0, and takes the rest of the answer', () => {
+    const full = new ExecuteCouponInfoModel({ promotionId: 'p1', promotionAmount: 5 });
+    const gift = new ConsumeGiftModel({ marketingNames: '送券' });
+    const c = taken(
+      answer({
+        cartPromotionInfoVos: [full, new ExecuteCouponInfoModel({ promotionId: 'p0', promotionAmount: 0 }), new ExecuteCouponInfoModel({ promotionId: 'px' })],
+        cartCouponInfoVos: [coupon(0, 1)],
+        queryConsumeGiftInfo: gift,
+      }),
+    );
+    expect([c.state.promotionList, c.state.couponTip, c.state.consumeGiftModel]).toEqual([[full], '1张可选', gift]);
+    expect(logs).toEqual(['promotion px without promotionAmount: counted as 0']);
+    c.dealWithShopCart(answer());
+    expect(c.state.consumeGiftModel).toBe(gift);
+  });
+
+  it('hands both offer lists on, and logs an answer that lacks one', () => {
+    const c = new TestOrder();
+    const offers: unknown[] = [];
+    c.entries.loadOffers = (g, m) => offers.push([g, m]);
+    c.dealWithShopCart(answer());
+    c.dealWithShopCart(answer({ cartMarkupPurchaseVos: null }));
+    expect([offers, logs]).toEqual([[[[], []]], ['查询购物车数据失败 cartMarkupPurchaseVos missing']]);
+  });
+
+  it('takes only answers newer than the last one applied', async () => {
+    const pending = [deferred<CartListResp>(), deferred<CartListResp>(), deferred<CartListResp>()];
+    const c = new TestOrder();
+    c.calls.settlementQueryItemsShopCart = () => pending[c.bodies.settlementQueryItemsShopCart.length - 1].promise;
+    const queries = [c.settlementQueryItemsShopCart(), c.settlementQueryItemsShopCart(), c.settlementQueryItemsShopCart()];
+    const [a, b, d] = [answer({ paymentTotalPrice: 1 }), answer({ paymentTotalPrice: 2 }), answer({ paymentTotalPrice: 3 })];
+    pending[1].resolve(b);
+    await queries[1];
+    pending[0].resolve(a);
+    await queries[0];
+    expect(c.state.cartListResp).toBe(b);
+    pending[2].resolve(d);
+    await queries[2];
+    expect(c.state.cartListResp).toBe(d);
+  });
+
+  it('a query after the order was submitted voids the order number and tells the payment', async () => {
+    const c = new TestOrder();
+    c.calls.settlementQueryItemsShopCart = async () => answer();
+    const changed = vi.fn();
+    c.paymentGuard = { isBusy: () => false, onOrderChanged: changed };
+    runInAction(() => {
+      c.state.orderNo = 'LS1';
+    });
+    await c.settlementQueryItemsShopCart();
+    await c.settlementQueryItemsShopCart();
+    expect([c.state.orderNo, changed.mock.calls.length]).toEqual(['', 1]);
+  });
+});
+
+describe('countdown', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it.each<[string, string | undefined, string | undefined, boolean, number | null]>([
+    ['"0" gives 30', '1', '0', true, 30],
+    ['"1" gives 60', '1', '1', true, 60],
+    ['"2" gives 90', '1', '2', true, 90],
+    ['"5" gives 60', '1', '5', true, 60],
+    ['off', '0', '2', false, null],
+    ['no seconds parameter: flag on, no countdown', '1', undefined, true, null],
+    ['no parameters', undefined, undefined, false, null],
+  ])('%s', (_name, on, seconds, shown, total) => {
+    params(on, seconds);
+    const c = opened(['k1']);
+    expect([c.showCountdown, c.countdownTimer === null ? null : c.countdownSeconds]).toEqual([shown, total]);
+    c.onClose();
+  });
+
+  it('counts down to 0 and leaves one second later: member forgotten, cart cleared, home page', async () => {
+    params('1', '0');
+    runInAction(() => {
+      CoreDataManager.instance.memberCard = new CardModel({ cardId: '1' });
+    });
+    const c = opened(['k1']);
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(c.countdownSeconds).toBe(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([c.countdownSeconds, home.mock.calls.length]).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([home.mock.calls.length, CoreDataManager.instance.memberCard, c.state.isLoginMember, c.bodies.clearShopCar]).toEqual([
+      1,
+      null,
+      false,
+      ['{"groupId":"1001","brandId":"null","orgId":"2001","userId":"dev-1","businessType":3}'],
+    ]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(home.mock.calls.length).toBe(1);
+  });
+
+  it('waits for a payment under way and leaves when it settles unpaid', async () => {
+    params('1', '0');
+    const c = opened(['k1']);
+    let busy = true;
+    c.paymentGuard = { isBusy: () => busy, onOrderChanged: () => {} };
+    c.runDeferredLeave();
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(home).not.toHaveBeenCalled();
+    busy = false;
+    c.runDeferredLeave();
+    c.runDeferredLeave();
+    expect(home).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops when the page closes', async () => {
+    params('1', '0');
+    const c = opened(['k1']);
+    c.onClose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([c.countdownSeconds, home.mock.calls.length]).toEqual([30, 0]);
+  });
+});
+
+describe('cancel and back', () => {
+  let dialogs: { text: string; cancel: string; confirmTit?: string; cancelDismiss?: boolean; confirm: () => void; closed: number }[];
+
+  beforeEach(() => {
+    dialogs = [];
+    vi.spyOn(AlertUtil, 'show').mockImplementation((_ctx, cancel, onConfirm, text, _light, o = {}) => {
+      const d = { text, cancel, confirmTit: o.confirmTit, cancelDismiss: o.cancelDismiss, closed: 0, confirm: () => {} };
+      const handle = { close: () => void d.closed++, isOpen: true, result: undefined };
+      d.confirm = () => onConfirm(handle as never);
+      dialogs.push(d);
+      return handle as never;
+    });
+  });
+
+  it('back without a submitted order returns at once with "refreshPage"', () => {
+    new TestOrder().back();
+    expect([back.mock.calls, dialogs]).toEqual([[[{ result: 'refreshPage' }]], []]);
+  });
+
+  it('back with a submitted order asks, and confirming forgets the member and the order', () => {
+    const c = new TestOrder();
+    runInAction(() => {
+      c.state.orderNo = 'LS1';
+      CoreDataManager.instance.memberCard = new CardModel();
+    });
+    c.back();
+    expect(dialogs.map((d) => [d.text, d.cancel, d.confirmTit, d.cancelDismiss])).toEqual([['确定取消订单吗?', '暂不取消', '确定取消', false]]);
+    expect(back).not.toHaveBeenCalled();
+    dialogs[0].confirm();
+    expect([dialogs[0].closed, c.state.orderNo, CoreDataManager.instance.memberCard, back.mock.calls]).toEqual([1, '', null, [[{ result: 'refreshPage' }]]]);
+  });
+
+  it('"取消订单" asks and on confirm clears the cart and goes home', async () => {
+    const c = new TestOrder();
+    c.calls.clearShopCar = async () => Promise.reject(new Error('down'));
+    c.showCancelOrderDialog();
+    expect(dialogs[0].text).toBe('确定取消订单吗?如已登录会员或已使用会员资产\n将一并撤销');
+    dialogs[0].confirm();
+    await vi.waitFor(() => expect(logs).toEqual(['清空购物车失败Error: down']));
+    expect(home).toHaveBeenCalledTimes(1);
+  });
+
+  it('pay ways come from screenPayType; a store without it fails', () => {
+    const c = new TestOrder();
+    expect(() => c.paymentWays()).toThrow(RangeError);
+    runInAction(() => {
+      CoreDataManager.instance.orgBusinessParams = [new OrgBusinessParamsModel({ paramCode: 'screenPayType', paramValue: '1,2' })];
+    });
+    expect(c.paymentWays()).toBe('1,2');
+  });
+});
