@@ -14,8 +14,8 @@ import {
   limitCaption,
   practicePriceName,
   practiceTypeName,
-  skuMemberPrice,
   specConfirmBlocker,
+  specSummary,
   verifyPracticeGroup,
   verifyTagGroup,
 } from '../../../meal/choice_rules';
@@ -23,38 +23,9 @@ import { ChoiceOverlay } from '../../../meal/choice_overlay';
 
 export type OfferSpecCallback = (detail: GoodDetailModel) => void;
 
-/** The current choice of an offer goods, its prices summed exactly. */
+/** The current choice of an offer goods, its prices summed exactly; tag prices below 0 count as 0. */
 export function offerSpecSummary(detail: GoodDetailModel | null): SelectGoodSkuModel {
-  let speVipPrice = 0;
-  let spePrice = 0;
-  const parts: string[] = [];
-  if (detail) {
-    for (const sku of detail.skus) {
-      if (!sku.isSelect) continue;
-      speVipPrice = skuMemberPrice(sku);
-      spePrice = sku.salesPrice;
-      parts.push(sku.saleUnit);
-    }
-    for (const g of detail.practices) {
-      for (const o of g.sons) {
-        if (!o.isSelect) continue;
-        const add = Math.max(o.addPrice, 0);
-        speVipPrice = DecimalExtension.add(speVipPrice, add);
-        spePrice = DecimalExtension.add(spePrice, add);
-        parts.push(o.practiceItemName);
-      }
-    }
-    for (const g of detail.tags) {
-      for (const o of g.sons) {
-        if (o.chooseNum <= 0) continue;
-        // A tag without prices adds nothing; a negative price counts as it stands.
-        speVipPrice = DecimalExtension.add(speVipPrice, (o.skuInfo?.vipPrice ?? 0) * o.chooseNum);
-        spePrice = DecimalExtension.add(spePrice, (o.skuInfo?.salesPrice ?? 0) * o.chooseNum);
-        parts.push(`${o.tagGoodsName}${o.chooseNum}`);
-      }
-    }
-  }
-  return new SelectGoodSkuModel({ speVipPrice, spePrice, tipStr: parts.join('、') });
+  return new SelectGoodSkuModel(specSummary(detail, DecimalExtension.add));
 }
 
 /**
