@@ -277,3 +277,29 @@ export function choicePrice(
     </span>
   );
 }
+
+/** The goods name, its promotion chips and the choice text of a specification choice. */
+export function goodsHeading(
+  t: ChoiceTheme,
+  d: Pick<GoodDetailModel, 'goodsName' | 'promotionList'>,
+  tipStr: string,
+  o: { nameSize: number; tipSize: number; chip: { bg: number; fg: number } },
+): ReactNode {
+  return (
+    <>
+      <div data-goods-name="" style={{ ...dialogNameStyle, fontSize: u(o.nameSize) }}>
+        {d.goodsName}
+      </div>
+      {d.promotionList.length > 0 && (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(10) }}>
+          {d.promotionList.map((p, i) => (
+            <span key={i}>{WidgetFactory.buildTagText(p.promotionName, o.chip.bg, o.chip.fg)}</span>
+          ))}
+        </div>
+      )}
+      <div data-choice-tip="" style={{ fontSize: u(o.tipSize), color: argb(t.subText), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {tipStr}
+      </div>
+    </>
+  );
+}

@@ -6,15 +6,14 @@ import { argb, u } from '../common/base/style';
 import { MealChooseDialogStyle } from '../common/enum/meal_choose_dialog_style';
 import { StringExtension } from '../common/extension/string_extension';
 import { assetUrl } from '../common/view/asset';
-import { WidgetFactory } from '../common/view/widget_factory';
 import type { GoodDetailModel } from '../model/response/good_detail_model';
 import {
   choicePrice,
   choiceTheme,
   dialogButtons,
   dialogCard,
-  dialogNameStyle,
   divider,
+  goodsHeading,
   specSections,
   infoBoxStyle,
   type ChoiceTheme,
@@ -99,19 +98,7 @@ export class MealChooseSpecDialog extends BaseLessWidget<MealChooseSpecControlle
       <>
         {StringExtension.loadImageUrl(d.imgUrlType0, { topLeft: 20, topRight: 20 }, 740, 840, { fit: 'cover' })}
         <div style={infoBoxStyle(t, 300)}>
-          <div data-goods-name="" style={dialogNameStyle}>
-            {d.goodsName}
-          </div>
-          {d.promotionList.length > 0 && (
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(10) }}>
-              {d.promotionList.map((p, i) => (
-                <span key={i}>{WidgetFactory.buildTagText(p.promotionName, t.light ? 0xffffffff : 0xff000000, t.light ? 0xfffa0000 : 0xffffffff)}</span>
-              ))}
-            </div>
-          )}
-          <div data-choice-tip="" style={{ fontSize: u(26), color: argb(t.subText), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {choice.tipStr}
-          </div>
+          {goodsHeading(t, d, choice.tipStr, { nameSize: 40, tipSize: 26, chip: { bg: t.light ? 0xffffffff : 0xff000000, fg: t.light ? 0xfffa0000 : 0xffffffff } })}
           <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             {this._buildPrice(t, d, choice.speVipPrice, choice.spePrice)}
             {!this.isCouponStyle && this._buildStepper(t, d)}

@@ -5,15 +5,14 @@ import type { OverlayHandle } from '../../../common/base/navigator';
 import { argb, u } from '../../../common/base/style';
 import { StringExtension } from '../../../common/extension/string_extension';
 import { assetUrl } from '../../../common/view/asset';
-import { WidgetFactory } from '../../../common/view/widget_factory';
 import type { GoodDetailModel } from '../../../model/response/good_detail_model';
 import {
   choicePrice,
   choiceTheme,
   dialogButtons,
   dialogCard,
-  dialogNameStyle,
   divider,
+  goodsHeading,
   specSections,
   type ChoiceTheme,
   type TastesActions,
@@ -78,19 +77,7 @@ export class OrderChooseSpecDialog extends BaseLessWidget<OrderChooseSpecControl
         <div style={{ boxSizing: 'border-box', height: u(214), padding: `${u(17)} ${u(40)}`, display: 'flex', gap: u(24), color: argb(t.text) }}>
           {picture}
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(6) }}>
-            <div data-goods-name="" style={{ ...dialogNameStyle, fontSize: u(32) }}>
-              {d.goodsName}
-            </div>
-            {d.promotionList.length > 0 && (
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(10) }}>
-                {d.promotionList.map((p, i) => (
-                  <span key={i}>{WidgetFactory.buildTagText(p.promotionName, t.light ? 0xfffff0f0 : 0xff000000, t.light ? 0xffff7c06 : 0xffffffff)}</span>
-                ))}
-              </div>
-            )}
-            <div data-choice-tip="" style={{ fontSize: u(22), color: argb(t.subText), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {choice.tipStr}
-            </div>
+            {goodsHeading(t, d, choice.tipStr, { nameSize: 32, tipSize: 22, chip: { bg: t.light ? 0xfffff0f0 : 0xff000000, fg: t.light ? 0xffff7c06 : 0xffffffff } })}
             <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
               {this._buildPrice(t, d, choice.speVipPrice, choice.spePrice)}
               {this._buildStepper(t, d)}
