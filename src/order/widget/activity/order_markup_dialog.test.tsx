@@ -1,10 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { controllerRegistry } from '../../../common/base/controller_registry';
-import { navigator } from '../../../common/base/navigator';
-import { NavigatorView } from '../../../common/base/navigator_view';
-import { installTestPlatform } from '../../../common/base/test_support';
+import { mountTestNavigator } from '../../../common/base/test_navigator';
 import { GlobalLog } from '../../../common/global/global_log';
 import { toastStore } from '../../../common/view/toast';
 import { GoodPracticeModel } from '../../../model/response/good_practice_model';
@@ -18,8 +15,6 @@ vi.mock('../../../app_router', async () => {
   const { navigator: nav } = await import('../../../common/base/navigator');
   return { AppRouter: { showDialog: (b: never, o: never) => nav.showOverlay('dialog', b, o) } };
 });
-
-const homeBinding = { dependencies: () => {} };
 
 function goods(skuId: string, buttonType: number, limit: number): MarkupGoodsModel {
   const g = new MarkupGoodsModel({
@@ -48,12 +43,8 @@ const count = (skuId: string) => card(skuId)!.getAttribute('data-count');
 
 beforeEach(() => {
   vi.useFakeTimers();
-  installTestPlatform();
-  controllerRegistry.clear();
   vi.spyOn(GlobalLog, 'LogWTF').mockImplementation(() => {});
-  navigator.defineRoutes([{ name: 'home', page: () => <div data-page="home" />, binding: homeBinding }]);
-  navigator.setHome(homeBinding, () => <div data-page="home" />, 'home');
-  render(<NavigatorView />);
+  mountTestNavigator();
 });
 
 afterEach(() => {
