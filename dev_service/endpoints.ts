@@ -6,6 +6,7 @@ import { menuEndpoints } from './endpoints/menu';
 import { cartEndpoints } from './endpoints/cart';
 import { cartServiceEndpoints, simSeedEndpoints } from './endpoints/cart_service';
 import { ordersEndpoints } from './endpoints/orders';
+import { offerEndpoints } from './endpoints/offers';
 import { groupBuyEndpoints } from './endpoints/group_buy';
 
 /**
@@ -26,6 +27,8 @@ export const endpointAreas: readonly EndpointArea[] = [
   // After the fixed cart: its handlers replace those of the same paths.
   cartServiceEndpoints,
   simSeedEndpoints,
+  // The batch add into the cart replaces the fixed answer.
+  offerEndpoints,
   ordersEndpoints,
   groupBuyEndpoints,
 ];

@@ -53,6 +53,8 @@ describe('demo store answers', () => {
     ['13800000004', ['card-0004', 'card-0005', 'card-0006']],
     ['66000005', ['card-0005']],
     ['13800000002', ['card-0002']],
+    ['MC0001', ['card-0001']],
+    ['MC0004', ['card-0004', 'card-0005', 'card-0006']],
     ['', []],
     ['19900000000', []],
   ])('finds the cards of search key %j', async (searchKey, cardIds) => {

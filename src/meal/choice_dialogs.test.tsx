@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../app_router';
-import { controllerRegistry } from '../common/base/controller_registry';
-import { navigator } from '../common/base/navigator';
-import { NavigatorView } from '../common/base/navigator_view';
-import { installTestPlatform } from '../common/base/test_support';
+import { mountTestNavigator } from '../common/base/test_navigator';
 import { MealChooseDialogStyle } from '../common/enum/meal_choose_dialog_style';
 import { CoreDataManager } from '../common/global/core_data_manager';
 import { GlobalLog } from '../common/global/global_log';
@@ -83,9 +80,6 @@ function comboDetail() {
 
 const host = { loginMember: vi.fn(), showMemberCoupon: vi.fn() } as unknown as MealController;
 
-/** A home page below the dialogs: it must survive every closing of theirs. */
-const homeBinding = { dependencies: () => {} };
-
 async function settle(): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(500);
@@ -108,14 +102,10 @@ function tapBarrier(): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  installTestPlatform();
-  controllerRegistry.clear();
   toastStore.hideAll();
   query.mockReset();
   vi.spyOn(GlobalLog, 'LogWTF').mockImplementation(() => {});
-  navigator.defineRoutes([{ name: 'home', page: () => <div data-page="home" />, binding: homeBinding }]);
-  navigator.setHome(homeBinding, () => <div data-page="home" />, 'home');
-  render(<NavigatorView />);
+  mountTestNavigator();
 });
 
 afterEach(() => {

@@ -218,7 +218,8 @@ export interface SpecSummary {
   tipStr: string;
 }
 
-export function specSummary(detail: SpecChoice | null): SpecSummary {
+/** `add` sums the prices: plain addition, or an exact decimal one where the caller wants it. */
+export function specSummary(detail: SpecChoice | null, add: (a: number, b: number) => number = (a, b) => a + b): SpecSummary {
   let speVipPrice = 0;
   let spePrice = 0;
   const parts: string[] = [];
@@ -232,17 +233,17 @@ export function specSummary(detail: SpecChoice | null): SpecSummary {
   for (const g of detail.practices) {
     for (const o of g.sons) {
       if (!o.isSelect) continue;
-      const add = Math.max(o.addPrice, 0);
-      speVipPrice += add;
-      spePrice += add;
+      const extra = Math.max(o.addPrice, 0);
+      speVipPrice = add(speVipPrice, extra);
+      spePrice = add(spePrice, extra);
       parts.push(o.practiceItemName);
     }
   }
   for (const g of detail.tags) {
     for (const o of g.sons) {
       if (o.chooseNum <= 0) continue;
-      speVipPrice += Math.max(o.skuInfo?.vipPrice ?? 0, 0) * o.chooseNum;
-      spePrice += Math.max(o.skuInfo?.salesPrice ?? 0, 0) * o.chooseNum;
+      speVipPrice = add(speVipPrice, Math.max(o.skuInfo?.vipPrice ?? 0, 0) * o.chooseNum);
+      spePrice = add(spePrice, Math.max(o.skuInfo?.salesPrice ?? 0, 0) * o.chooseNum);
       parts.push(`${o.tagGoodsName}${o.chooseNum}`);
     }
   }

@@ -3,6 +3,9 @@ import { argb, u } from '../common/base/style';
 import { assetUrl } from '../common/view/asset';
 import { OptionGridView } from '../common/view/option_grid_view';
 import { WidgetFactory } from '../common/view/widget_factory';
+import { doubleToText } from '../common/util/number_text';
+import type { GoodDetailModel } from '../model/response/good_detail_model';
+import type { GoodSkuModel } from '../model/response/good_sku_model';
 import type { GoodPracticeModel } from '../model/response/good_practice_model';
 import type { GoodPracticeSonModel } from '../model/response/good_practice_son_model';
 import type { GoodTagModel } from '../model/response/good_tag_model';
@@ -231,5 +234,72 @@ export function dialogCard(t: ChoiceTheme, name: string, children: ReactNode): R
     >
       {children}
     </div>
+  );
+}
+
+/** The sku, practice and tag blocks of a specification choice; `onSku` absent: the sku is fixed. */
+export function specSections(
+  t: ChoiceTheme,
+  d: Pick<GoodDetailModel, 'skus' | 'practices' | 'tags'>,
+  a: TastesActions,
+  onSku?: (sku: GoodSkuModel) => void,
+): ReactNode {
+  return (
+    <div style={{ padding: `0 ${u(40)}` }}>
+      <div data-sku-group="">
+        {sectionTitle(t, '规格', '必选1')}
+        {grid(d.skus.length, (i) => {
+          const s = d.skus[i];
+          return choiceCell(t, s.isSelect, `${s.saleUnit} ¥${doubleToText(s.salesPrice)}`, onSku && (() => onSku(s)), {
+            'data-sku-cell': s.saleUnit,
+          });
+        })}
+      </div>
+      {d.practices.map((g, i) => practiceSection(t, g, i, a))}
+      {d.tags.map((g, i) => tagSection(t, g, i, a))}
+    </div>
+  );
+}
+
+/** The member or offer price of a choice, the sales price struck through after it. */
+export function choicePrice(
+  t: ChoiceTheme,
+  d: Pick<GoodDetailModel, 'minVipPrice' | 'promotionPrice'>,
+  vip: number,
+  sales: number,
+  sizes: { first: number; firstSymbol: number; second: number; secondSymbol: number },
+): ReactNode {
+  const member = d.minVipPrice > 0 || d.promotionPrice > 0;
+  return (
+    <span data-choice-price="" style={{ display: 'inline-flex', alignItems: 'baseline', gap: u(12) }}>
+      {WidgetFactory.buildAmountText(member ? vip : sales, sizes.first, sizes.firstSymbol, { color: t.light ? 0xfffa0000 : 0xffffffff })}
+      {member && sales > 0 && WidgetFactory.buildAmountText(sales, sizes.second, sizes.secondSymbol, { color: t.subText, isThrough: true, fontWeight: 400 })}
+    </span>
+  );
+}
+
+/** The goods name, its promotion chips and the choice text of a specification choice. */
+export function goodsHeading(
+  t: ChoiceTheme,
+  d: Pick<GoodDetailModel, 'goodsName' | 'promotionList'>,
+  tipStr: string,
+  o: { nameSize: number; tipSize: number; chip: { bg: number; fg: number } },
+): ReactNode {
+  return (
+    <>
+      <div data-goods-name="" style={{ ...dialogNameStyle, fontSize: u(o.nameSize) }}>
+        {d.goodsName}
+      </div>
+      {d.promotionList.length > 0 && (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(10) }}>
+          {d.promotionList.map((p, i) => (
+            <span key={i}>{WidgetFactory.buildTagText(p.promotionName, o.chip.bg, o.chip.fg)}</span>
+          ))}
+        </div>
+      )}
+      <div data-choice-tip="" style={{ fontSize: u(o.tipSize), color: argb(t.subText), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {tipStr}
+      </div>
+    </>
   );
 }

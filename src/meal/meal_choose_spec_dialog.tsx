@@ -6,21 +6,16 @@ import { argb, u } from '../common/base/style';
 import { MealChooseDialogStyle } from '../common/enum/meal_choose_dialog_style';
 import { StringExtension } from '../common/extension/string_extension';
 import { assetUrl } from '../common/view/asset';
-import { WidgetFactory } from '../common/view/widget_factory';
-import { doubleToText } from '../common/util/number_text';
 import type { GoodDetailModel } from '../model/response/good_detail_model';
 import {
-  choiceCell,
+  choicePrice,
   choiceTheme,
   dialogButtons,
   dialogCard,
-  dialogNameStyle,
   divider,
-  grid,
+  goodsHeading,
+  specSections,
   infoBoxStyle,
-  practiceSection,
-  sectionTitle,
-  tagSection,
   type ChoiceTheme,
   type TastesActions,
 } from './choice_sections';
@@ -103,51 +98,21 @@ export class MealChooseSpecDialog extends BaseLessWidget<MealChooseSpecControlle
       <>
         {StringExtension.loadImageUrl(d.imgUrlType0, { topLeft: 20, topRight: 20 }, 740, 840, { fit: 'cover' })}
         <div style={infoBoxStyle(t, 300)}>
-          <div data-goods-name="" style={dialogNameStyle}>
-            {d.goodsName}
-          </div>
-          {d.promotionList.length > 0 && (
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(10) }}>
-              {d.promotionList.map((p, i) => (
-                <span key={i}>{WidgetFactory.buildTagText(p.promotionName, t.light ? 0xffffffff : 0xff000000, t.light ? 0xfffa0000 : 0xffffffff)}</span>
-              ))}
-            </div>
-          )}
-          <div data-choice-tip="" style={{ fontSize: u(26), color: argb(t.subText), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {choice.tipStr}
-          </div>
+          {goodsHeading(t, d, choice.tipStr, { nameSize: 40, tipSize: 26, chip: { bg: t.light ? 0xffffffff : 0xff000000, fg: t.light ? 0xfffa0000 : 0xffffffff } })}
           <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             {this._buildPrice(t, d, choice.speVipPrice, choice.spePrice)}
             {!this.isCouponStyle && this._buildStepper(t, d)}
           </div>
         </div>
         {divider(t)}
-        <div style={{ padding: `0 ${u(40)}` }}>
-          <div data-sku-group="">
-            {sectionTitle(t, '规格', '必选1')}
-            {grid(d.skus.length, (i) => {
-              const s = d.skus[i];
-              return choiceCell(t, s.isSelect, `${s.saleUnit} ¥${doubleToText(s.salesPrice)}`, () => c.onChooseGoodSpec(s), {
-                'data-sku-cell': s.saleUnit,
-              });
-            })}
-          </div>
-          {d.practices.map((g, i) => practiceSection(t, g, i, a))}
-          {d.tags.map((g, i) => tagSection(t, g, i, a))}
-        </div>
+        {specSections(t, d, a, (s) => c.onChooseGoodSpec(s))}
         {dialogButtons(t, () => c.close(), this.isCouponStyle ? '核销' : '确定', () => c.confirmChoose())}
       </>
     );
   }
 
   private _buildPrice(t: ChoiceTheme, d: GoodDetailModel, vip: number, sales: number): ReactNode {
-    const member = d.minVipPrice > 0 || d.promotionPrice > 0;
-    return (
-      <span data-choice-price="" style={{ display: 'inline-flex', alignItems: 'baseline', gap: u(12) }}>
-        {WidgetFactory.buildAmountText(member ? vip : sales, 48, 30, { color: t.light ? 0xfffa0000 : 0xffffffff })}
-        {member && sales > 0 && WidgetFactory.buildAmountText(sales, 28, 22, { color: t.subText, isThrough: true, fontWeight: 400 })}
-      </span>
-    );
+    return choicePrice(t, d, vip, sales, { first: 48, firstSymbol: 30, second: 28, secondSymbol: 22 });
   }
 
   private _buildStepper(t: ChoiceTheme, d: GoodDetailModel): ReactNode {

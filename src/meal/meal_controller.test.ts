@@ -20,7 +20,7 @@ import { StoreModel } from '../model/response/store_model';
 import type { MemberCouponModel as Coupon } from '../model/response/member_coupon_model';
 import { AppRouter } from '../app_router';
 import { CardModel } from '../model/response/card_model';
-import { MealController, type MemberSheetSteps } from './meal_controller';
+import { EXCHANGE_WITHOUT_GOODS, MealController, type MemberSheetSteps } from './meal_controller';
 
 const OK = { code: '000', success: true } as const;
 type Calls = Record<string, (body: Record<string, unknown>) => Promise<unknown>>;
@@ -304,6 +304,26 @@ describe('member and checkout', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('stores no member from a login that ends after the customer left the menu', async () => {
+    vi.useFakeTimers();
+    try {
+      const c = await loaded(['X'], [good('a', 'X')]);
+      c.loginMember();
+      c.onClose();
+      c.logins[0](new CardModel({ customerId: 'late' }));
+      vi.advanceTimersByTime(500);
+      expect([CoreDataManager.instance.memberCard, c.memberSheets.length]).toEqual([null, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('warns of an exchange coupon that names no goods and opens nothing', async () => {
+    const c = await loaded(['X'], [good('a', 'X')]);
+    await c.showSelectGoodCouponDialog(new MemberCouponModel({ couponId: 'empty', goodsList: [] }));
+    expect([toast(), c.opened]).toEqual([EXCHANGE_WITHOUT_GOODS, []]);
   });
 
   it('hands the cart lines\' keys to the checkout and reads the cart again on "refreshPage" only', async () => {

@@ -19,6 +19,10 @@ import type { GoodDetailModel } from '../model/response/good_detail_model';
 import { GoodModel } from '../model/response/good_model';
 import type { MemberCouponModel } from '../model/response/member_coupon_model';
 import type { ShopCarNormalModel } from '../model/response/shop_car_normal_model';
+import { MealShopMemberCouponDialog } from '../member/member_coupon_dialog';
+import { MemberController } from '../member/member_controller';
+import { MemberLoginDialog } from '../member/member_login_dialog';
+import { MemberScanLoginDialog } from '../member/member_scan_login_dialog';
 import { MealParamsUtil } from '../util/meal_params_util';
 import { goodDetailQueryBody } from './good_detail_query';
 import { MealBottomShopDialog } from './meal_bottom_shop_dialog';
@@ -32,6 +36,8 @@ import { ScrollController } from './scroll_controller';
 export const CATEGORY_ITEM_EXTENT = 220;
 /** Delay between a member login and the member sheet. */
 export const MEMBER_SHEET_DELAY_MS = 500;
+/** An exchange coupon that names no goods cannot be used. */
+export const EXCHANGE_WITHOUT_GOODS = '该兑换券没有可兑换的商品';
 
 type SizeRow = readonly [number, number, number, number];
 
@@ -496,7 +502,10 @@ export class MealController extends BaseController {
   /** Opens the choice of an exchange coupon's goods, from the menu or from its detail. */
   async showSelectGoodCouponDialog(coupon: MemberCouponModel): Promise<void> {
     const first = coupon.goodsList[0];
-    if (!first) return;
+    if (!first) {
+      StringExtension.waringToast(EXCHANGE_WITHOUT_GOODS);
+      return;
+    }
     let good = this.uiState.goodList.find((g) => g.goodsId === first.goodsId);
     if (!good) {
       const detail = await this.onQueryGoodDetail(first.goodsId);
@@ -524,14 +533,21 @@ export class MealController extends BaseController {
     this._openMemberLogin(scanOnly, (card) => this.onMemberLogin(card, callback));
   }
 
-  /**
-   * The member login dialog (scan only, or with the keypad); it hands the chosen card to
-   * `onLogin`. The member dialogs are not part of the menu yet.
-   */
-  protected _openMemberLogin(_scanOnly: boolean, _onLogin: (card: CardModel) => void): void {}
+  /** The member login dialog (scan only, or with the keypad); it hands the chosen card to `onLogin`. */
+  protected _openMemberLogin(scanOnly: boolean, onLogin: (card: CardModel) => void): void {
+    const controller = new MemberController();
+    if (scanOnly) {
+      controller.selectCardCallback = onLogin;
+      MemberScanLoginDialog.show({ controller, callback: onLogin });
+    } else {
+      MemberLoginDialog.show({ controller, callback: onLogin });
+    }
+  }
 
   /** The login step: the card becomes the member, the cart is read again, the member sheet follows. */
   onMemberLogin(card: CardModel, callback?: () => void): void {
+    // The customer left meanwhile: the card must not stay for the next one.
+    if (this.isClosed) return;
     runInAction(() => {
       this.coreData.memberCard = card;
     });
@@ -556,8 +572,15 @@ export class MealController extends BaseController {
     });
   }
 
-  /** The member sheet with the member's cards and coupons; not part of the menu yet. */
-  protected _openMemberSheet(_steps: MemberSheetSteps): void {}
+  /** The member sheet with the member's card and coupons. */
+  protected _openMemberSheet(steps: MemberSheetSteps): void {
+    if (!this.coreData.memberCard) return;
+    MealShopMemberCouponDialog.show({
+      exitMemberCallback: steps.onExit,
+      selectCouponCallback: steps.onUseCoupon,
+      switchCardCallback: steps.onSwitchCard,
+    });
+  }
 
   private _forgetMember(): void {
     runInAction(() => {
