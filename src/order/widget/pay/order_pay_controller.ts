@@ -15,13 +15,15 @@ import { AlertUtil } from '../../../common/view/alert_util';
 import { Loading } from '../../../common/view/loading';
 import { errorToast, waringToast } from '../../../common/view/toast';
 import type { CardModel } from '../../../model/response/card_model';
+import { clearPaidCart } from '../../clear_cart';
 import { PayStatusModel } from '../../../model/response/pay_status_model';
 import type { PayScanResp } from '../../../model/response/pay_scan_resp';
 import { PromotionCustomerModel } from '../../../model/response/promotion_customer_model';
-import { MealParamsUtil } from '../../../util/meal_params_util';
 import { getOrderComPayParams, getOrderSubmitParams, payableOf } from '../../../util/order_submit_params';
 import type { OrderPayHost, PaymentGuard } from './order_pay_host';
 import { OrderPayState } from './order_pay_state';
+import { openScanPayDialog } from './scan_code_dialog_widget';
+import { openMemberPasswordDialog } from '../member_password_dialog_widget';
 
 /** The service's answers that reject the card's password or SMS code. */
 export const VERIFY_REJECT_CODES: readonly string[] = ['010011074', '1074', '010011075', '1075'];
@@ -492,14 +494,8 @@ export class OrderPayController extends BaseController {
     this.goHomePage();
   }
 
-  async clearCart(): Promise<void> {
-    try {
-      const resp = await this.api.clearShopCar(MealParamsUtil.getClearShopCarParams(this.coreData));
-      if (resp.success) console.log('清除购物车成功');
-      else GlobalLog.LogWTF(`支付成功页清空购物车业务异常${resp.message ?? ''}`);
-    } catch (e) {
-      GlobalLog.LogWTF(`支付成功页清空购物车失败${errorText(e)}`);
-    }
+  clearCart(): Promise<void> {
+    return clearPaidCart(this.api, this.coreData);
   }
 
   getMemberModel(): PromotionCustomerModel | null {
@@ -624,7 +620,11 @@ export class OrderPayController extends BaseController {
     void AppRouter.offAllName();
   }
 
-  protected openScanDialog(_cardBalance: number): void {}
+  protected openScanDialog(cardBalance: number): void {
+    openScanPayDialog(this, cardBalance);
+  }
 
-  protected openPasswordDialog(_card: CardModel, _onResult: (r: PasswordResult) => void): void {}
+  protected openPasswordDialog(card: CardModel, onResult: (r: PasswordResult) => void): void {
+    openMemberPasswordDialog(card, onResult);
+  }
 }
