@@ -4,6 +4,7 @@ import { argb, u } from '../common/base/style';
 import { assetUrl } from '../common/view/asset';
 import { WidgetFactory } from '../common/view/widget_factory';
 import { OrderPayCompleteController } from './order_pay_complete_controller';
+import { buildThemeButton } from './widget/order_widgets';
 
 export class OrderPayCompletePage extends BasePage<OrderPayCompleteController> {
   static override routeName = '/order_pay_complete_page';
@@ -39,14 +40,7 @@ export class OrderPayCompletePage extends BasePage<OrderPayCompleteController> {
           {this.row('订单金额', WidgetFactory.buildAmountText(m.paymentTotalPrice ?? 0, u(56), u(36)), true)}
         </div>
         <div style={{ marginTop: u(96) }}>
-          {WidgetFactory.buildElevatedButton(paid ? `去点单 ${c.countdownSeconds}s` : '重新支付', () => c.back(), {
-            width: 600,
-            height: 120,
-            fontSize: 44,
-            radius: light ? 60 : 0,
-            bgColor: light ? 0xffffc106 : 0xff000000,
-            textColor: light ? 0xff000000 : 0xffffffff,
-          })}
+          {buildThemeButton(paid ? `去点单 ${c.countdownSeconds}s` : '重新支付', () => c.back(), light, 600, 120, 44)}
         </div>
         {paid ? (
           <div style={{ marginTop: u(64), padding: u(32), borderRadius: u(16), background: argb(0xfff5f5f5), color: argb(0xff666666), fontSize: u(32), whiteSpace: 'pre-line', textAlign: 'center' }}>

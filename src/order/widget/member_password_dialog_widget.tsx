@@ -3,9 +3,9 @@ import { AppRouter } from '../../app_router';
 import { BaseLessWidget } from '../../common/base/base_less_widget';
 import { argb, u } from '../../common/base/style';
 import { maskPhoneMiddle } from '../../common/util/display_mask';
-import { assetUrl } from '../../common/view/asset';
 import type { CardModel } from '../../model/response/card_model';
 import { KeyboardWidget } from './keyboard_widget';
+import { buildCloseIcon, dialogCardStyle } from './order_widgets';
 import { MemberPasswordController } from './member_password_controller';
 
 export interface MemberPasswordResult {
@@ -119,21 +119,9 @@ export class MemberPasswordDialogWidget extends BaseLessWidget<MemberPasswordCon
       <div
         role="dialog"
         data-member-password=""
-        style={{
-          position: 'relative',
-          width: u(840),
-          boxSizing: 'border-box',
-          padding: `${u(48)} ${u(40)}`,
-          background: argb(0xffffffff),
-          borderRadius: light ? u(40) : 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
+        style={{ ...dialogCardStyle(light, `${u(48)} ${u(40)}`), alignItems: 'center' }}
       >
-        <button type="button" data-close="" onClick={this.props.onClose} style={{ position: 'absolute', top: u(32), right: u(32), border: 'none', background: 'none', padding: 0 }}>
-          <img src={assetUrl('images/icon_close.png')} alt="" draggable={false} style={{ width: u(48), height: u(48) }} />
-        </button>
+        {buildCloseIcon(this.props.onClose)}
         <div style={{ fontSize: u(44), fontWeight: 700, color: argb(0xff333333) }}>支付校验</div>
         {mode === 3 ? this.buildSwitch() : null}
         {this.buildCheckLine(mode)}

@@ -10,6 +10,7 @@ import { doubleToText } from '../../common/util/number_text';
 import { waringToast } from '../../common/view/toast';
 import { WidgetFactory } from '../../common/view/widget_factory';
 import { OrderBottomDrawer } from './order_bottom_drawer';
+import { buildThemeButton } from './order_widgets';
 import { openInputTableDialog } from './pay/order_input_table_dialog_widget';
 import { OrderPayController } from './pay/order_pay_controller';
 import type { OrderPayHost } from './pay/order_pay_host';
@@ -184,14 +185,7 @@ export class OrderFooterWidget extends BaseLessWidget<OrderPayHost> {
           </div>
           <div data-payable="">{WidgetFactory.buildAmountText(payable, u(56), u(36), { color: light ? 0xff333333 : 0xffffffff })}</div>
         </div>
-        {WidgetFactory.buildElevatedButton('立即支付', () => this.onTapPay(), {
-          width: 300,
-          height: 110,
-          fontSize: 40,
-          radius: light ? 55 : 0,
-          bgColor: light ? 0xffffc106 : 0xff000000,
-          textColor: light ? 0xff000000 : 0xffffffff,
-        })}
+        {buildThemeButton('立即支付', () => this.onTapPay(), light, 300, 110, 40)}
       </div>
     );
   }

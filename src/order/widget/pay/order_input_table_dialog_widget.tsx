@@ -3,7 +3,7 @@ import { AppRouter } from '../../../app_router';
 import { BaseLessWidget } from '../../../common/base/base_less_widget';
 import { argb, u } from '../../../common/base/style';
 import { assetUrl } from '../../../common/view/asset';
-import { WidgetFactory } from '../../../common/view/widget_factory';
+import { buildThemeButton, dialogCardStyle } from '../order_widgets';
 import { KeyboardWidget } from '../keyboard_widget';
 import { OrderInputTableController } from './order_input_table_controller';
 
@@ -24,7 +24,7 @@ export class OrderInputTableDialog extends BaseLessWidget<OrderInputTableControl
       <div
         role="dialog"
         data-table-dialog=""
-        style={{ width: u(840), boxSizing: 'border-box', padding: u(48), background: argb(0xffffffff), borderRadius: light ? u(40) : 0, display: 'flex', flexDirection: 'column', gap: u(40) }}
+        style={{ ...dialogCardStyle(light, u(48)), gap: u(40) }}
       >
         <div style={{ position: 'relative', textAlign: 'center', fontSize: u(44), fontWeight: 700, color: argb(0xff333333) }}>
           桌牌号
@@ -38,14 +38,7 @@ export class OrderInputTableDialog extends BaseLessWidget<OrderInputTableControl
         </div>
         <KeyboardWidget isDefaultTheme={light} onKeyTap={(k) => c.formatInput(k)} />
         <div style={{ alignSelf: 'center' }}>
-          {WidgetFactory.buildElevatedButton('确定', () => c.confirmTableBrand(), {
-            width: 600,
-            height: 110,
-            fontSize: 40,
-            radius: light ? 55 : 0,
-            bgColor: light ? 0xffffc106 : 0xff000000,
-            textColor: light ? 0xff000000 : 0xffffffff,
-          })}
+          {buildThemeButton('确定', () => c.confirmTableBrand(), light, 600, 110, 40)}
         </div>
       </div>
     );

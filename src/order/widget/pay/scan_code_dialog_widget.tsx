@@ -7,6 +7,7 @@ import { assetUrl } from '../../../common/view/asset';
 import { ScannerInput } from '../../../common/view/scanner_input';
 import { WidgetFactory } from '../../../common/view/widget_factory';
 import type { CartListResp } from '../../../model/response/cart_list_resp';
+import { buildCloseIcon, dialogCardStyle } from '../order_widgets';
 import { CountdownWidget } from './count_down_widget';
 import type { OrderPayController } from './order_pay_controller';
 
@@ -73,26 +74,9 @@ export function openScanPayDialog(pay: OrderPayController, cardBalance: number):
         <div
           role="dialog"
           data-scan-pay=""
-          style={{
-            position: 'relative',
-            width: u(840),
-            boxSizing: 'border-box',
-            padding: `${u(64)} ${u(40)} ${u(48)}`,
-            background: argb(0xffffffff),
-            borderRadius: light ? u(40) : 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-          }}
+          style={dialogCardStyle(light, `${u(64)} ${u(40)} ${u(48)}`)}
         >
-          <button
-            type="button"
-            data-close=""
-            onClick={() => (confirm = pay.showCloseDialog(h))}
-            style={{ position: 'absolute', top: u(32), right: u(32), border: 'none', background: 'none', padding: 0 }}
-          >
-            <img src={assetUrl('images/icon_close.png')} alt="" draggable={false} style={{ width: u(48), height: u(48) }} />
-          </button>
+          {buildCloseIcon(() => (confirm = pay.showCloseDialog(h)))}
           {buildPayInfo(info)}
           <div style={{ height: u(2), background: argb(0xffeeeeee), margin: `${u(32)} 0` }} />
           <div style={{ textAlign: 'center', fontSize: u(36), fontWeight: 700, color: argb(0xff333333) }}>扫描付款码</div>
