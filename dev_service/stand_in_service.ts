@@ -4,6 +4,7 @@ import { AnswerScripts, scriptedAnswerProblem, type ScriptedAnswer } from './ans
 import { API_BASE_PATH, EndpointTable, type EndpointHandler, type EndpointRequest } from './endpoint_table';
 import { defaultEndpointTable } from './endpoints';
 import { fail, JsonText } from './envelope';
+import { paymentControl, paymentLedger } from './endpoints/payment';
 import { Journal, type JournalAnswer, type JournalEntry } from './journal';
 import { serveStatic } from './static_files';
 import { TerminalStates } from './terminal_state';
@@ -195,6 +196,7 @@ export class StandInService {
     this._scripts.clear();
     this.terminals.clear();
     this._configOverrides = {};
+    paymentLedger.reset();
     for (const e of this._raw) e.reset?.();
     this._dropPending();
   }
@@ -389,6 +391,11 @@ export class StandInService {
           return bad((err as Error).message);
         }
         return jsonReply(200, { ok: true, pending: this._scripts.pending(o.path) });
+      }
+      case 'POST /payment':
+      case 'GET /payment': {
+        const r = paymentControl(req.method ?? 'GET', body);
+        return jsonReply(r.status, r.body);
       }
       case 'POST /config': {
         if (typeof body !== 'object' || body === null || Array.isArray(body)) return bad('config overrides must be an object');
