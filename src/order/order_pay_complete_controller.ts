@@ -41,13 +41,11 @@ export class OrderPayCompleteController extends BaseController {
   }
 
   override onInitData(): void {
-    const stored = SharePre.instance.getValue();
-    if (stored) {
-      try {
-        this.printDevice = PrintDeviceModel.fromJson(JSON.parse(stored));
-      } catch (e) {
-        GlobalLog.LogWTF(`打印机记录无效${e instanceof Error ? e.message : String(e)}`);
-      }
+    try {
+      const stored = SharePre.instance.getValue();
+      if (stored) this.printDevice = PrintDeviceModel.fromJson(JSON.parse(stored));
+    } catch (e) {
+      GlobalLog.LogWTF(`读取打印机失败${e instanceof Error ? e.message : String(e)}`);
     }
     const arg = this.arguments;
     if (arg instanceof PayStatusModel) runInAction(() => (this.payStatusModel = arg));

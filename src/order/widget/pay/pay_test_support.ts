@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { BaseController } from '../../../common/base/base_controller';
+import { OrgBusinessParamsType } from '../../../common/enum/org_business_params_type';
 import { CoreDataManager } from '../../../common/global/core_data_manager';
 import type { ApiService } from '../../../common/net/api_service';
 import { ApiResult } from '../../../model/response/api_result';
@@ -41,7 +42,6 @@ export class FakeHost extends BaseController implements Omit<OrderPayHost, keyof
   paymentGuard: PaymentGuard | null = null;
   deferredLeaves = 0;
   logins: (() => void)[] = [];
-  payWays = '0,1';
 
   constructor() {
     super();
@@ -61,7 +61,9 @@ export class FakeHost extends BaseController implements Omit<OrderPayHost, keyof
   }
 
   paymentWays(): string {
-    return this.payWays;
+    const p = OrgBusinessParamsType.getOrgBusinessParams(this.coreData, OrgBusinessParamsType.SCREEN_PAY_TYPE);
+    if (!p) throw new Error('no screenPayType');
+    return p.paramValue;
   }
 
   showLoginMemberDialog(opts: { onSuccess?: () => void } = {}): void {
