@@ -11,6 +11,9 @@ import { MealChooseDialogStyle } from './common/enum/meal_choose_dialog_style';
 import { MealChooseSpecDialog } from './meal/meal_choose_spec_dialog';
 import { MealChooseCombinationDialog } from './meal/meal_choose_combination_dialog';
 import { MealController } from './meal/meal_controller';
+import { CardModel } from './model/response/card_model';
+import { openPaySim } from './order/widget/pay/pay_sim_host';
+import { payControllerOf } from './order/widget/order_footer_widget';
 
 /** What browser tests did through the gallery: taps and dialog outcomes. */
 const events: string[] = [];
@@ -59,6 +62,12 @@ export function installTestHooks(): void {
     MealChooseCombinationDialog,
     MealChooseDialogStyle,
     MealController,
+    // the payment road without the order page
+    openPaySim: async (keys?: string[]) => {
+      window.__app!.paySim = await openPaySim(keys);
+    },
+    payControllerOf,
+    CardModel,
     showAlert: (cancelDismiss: boolean) =>
       AlertUtil.show(null, '取消', (h) => {
         events.push('confirm');

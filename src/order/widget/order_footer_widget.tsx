@@ -19,6 +19,11 @@ import { OrderPayWayWidget } from './pay/order_pay_way_widget';
 // One payment per order page, however often its footer is mounted.
 const payControllers = new WeakMap<OrderPayHost, OrderPayController>();
 
+/** The payment of an order page whose footer has been built. */
+export function payControllerOf(host: OrderPayHost): OrderPayController | undefined {
+  return payControllers.get(host);
+}
+
 /** The footer bar of the order page: the member, the totals and "立即支付". */
 export class OrderFooterWidget extends BaseLessWidget<OrderPayHost> {
   payController!: OrderPayController;
