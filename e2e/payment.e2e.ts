@@ -146,10 +146,11 @@ it('a payment the wallet confirms only after the 59 s wait ends on the paid page
       )
       .toBe(true);
   }
+  // The result page gets ready on the next frame.
+  await page.clock.resume();
   await result().getByText('支付成功').waitFor();
   expect(t.journal(QUERY)).toHaveLength(31);
   expect(t.journal(PAY)).toHaveLength(1);
-  await page.clock.resume();
   await noOrderChargedTwice();
 });
 
