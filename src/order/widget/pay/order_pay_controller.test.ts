@@ -356,6 +356,16 @@ describe('mended faults', () => {
     expect(pay.shown).toEqual(['PAID']);
   });
 
+  it('9: a card of an unknown verification mode sends its SMS code as captcha', async () => {
+    CoreDataManager.instance.memberCard = memberCard({ totalBalance: 80, transValidTypeDetail: 7 });
+    runInAction(() => Object.assign(host.state, { isLoginMember: true }));
+    wallet.pays.push(takes('PAID'));
+    pay.payWithMemberCard();
+    pay.passwordDialogs[0]({ password: PASSWORD, isFixedPassword: true });
+    await tick();
+    expect(wallet.bodies('orderComPay')[0]).toMatchObject({ captcha: PASSWORD, cardPwd: '' });
+  });
+
   it('one attempt at a time: the card road does nothing while a scan payment runs', async () => {
     wallet.pays.push(() => new Promise(() => {}));
     CoreDataManager.instance.memberCard = memberCard();
