@@ -313,7 +313,7 @@ describe('mended faults', () => {
 
   it('7: a dropped card part is not drawn, and the password goes with it', async () => {
     const core = CoreDataManager.instance;
-    core.memberCard = memberCard({ totalBalance: 30, transValidTypeDetail: 1 });
+    runInAction(() => (core.memberCard = memberCard({ totalBalance: 30, transValidTypeDetail: 1 })));
     runInAction(() => Object.assign(host.state, { isLoginMember: true }));
     pay.payWithMemberCard();
     pay.passwordDialogs[0]({ password: PASSWORD, isFixedPassword: true });
@@ -332,7 +332,7 @@ describe('mended faults', () => {
 
   it('7: a reservation keeps the password until its scan payment is answered; a member change clears it', async () => {
     const core = CoreDataManager.instance;
-    core.memberCard = memberCard({ totalBalance: 30, transValidTypeDetail: 1 });
+    runInAction(() => (core.memberCard = memberCard({ totalBalance: 30, transValidTypeDetail: 1 })));
     runInAction(() => Object.assign(host.state, { isLoginMember: true }));
     pay.payWithMemberCard();
     pay.passwordDialogs[0]({ password: PASSWORD, isFixedPassword: true });
@@ -357,7 +357,7 @@ describe('mended faults', () => {
   });
 
   it('9: a card of an unknown verification mode sends its SMS code as captcha', async () => {
-    CoreDataManager.instance.memberCard = memberCard({ totalBalance: 80, transValidTypeDetail: 7 });
+    runInAction(() => (CoreDataManager.instance.memberCard = memberCard({ totalBalance: 80, transValidTypeDetail: 7 })));
     runInAction(() => Object.assign(host.state, { isLoginMember: true }));
     wallet.pays.push(takes('PAID'));
     pay.payWithMemberCard();
@@ -368,7 +368,7 @@ describe('mended faults', () => {
 
   it('one attempt at a time: the card road does nothing while a scan payment runs', async () => {
     wallet.pays.push(() => new Promise(() => {}));
-    CoreDataManager.instance.memberCard = memberCard();
+    runInAction(() => (CoreDataManager.instance.memberCard = memberCard()));
     runInAction(() => Object.assign(host.state, { isLoginMember: true }));
     pay.bscPay(WECHAT);
     await tick();
@@ -385,7 +385,7 @@ describe('member card road', () => {
   });
 
   it('a card covering the payable pays as the member card, without a code', async () => {
-    CoreDataManager.instance.memberCard = memberCard({ totalBalance: 80 });
+    runInAction(() => (CoreDataManager.instance.memberCard = memberCard({ totalBalance: 80 })));
     wallet.pays.push(async (b) => (wallet.charge(String(b.orderNo)), wallet.status(String(b.orderNo), null)));
     pay.payWithMemberCard();
     await tick();
@@ -397,7 +397,7 @@ describe('member card road', () => {
   });
 
   it('a card covering part, no verification, both pay ways: reserved, the scan dialog asks for the rest', () => {
-    CoreDataManager.instance.memberCard = memberCard({ totalBalance: 30 });
+    runInAction(() => (CoreDataManager.instance.memberCard = memberCard({ totalBalance: 30 })));
     pay.payWithMemberCard();
     expect([host.state.isMemberPay, host.state.memberPayAmount]).toEqual([true, 30]);
     expect(pay.scanDialogs).toEqual([30]);
@@ -405,7 +405,7 @@ describe('member card road', () => {
   });
 
   it('with verification the part is reserved but no dialog opens', () => {
-    CoreDataManager.instance.memberCard = memberCard({ totalBalance: 30, transValidTypeDetail: 2 });
+    runInAction(() => (CoreDataManager.instance.memberCard = memberCard({ totalBalance: 30, transValidTypeDetail: 2 })));
     pay.payWithMemberCard();
     pay.passwordDialogs[0]({ password: PASSWORD, isFixedPassword: true });
     expect(host.state.isMemberPay).toBe(true);
@@ -414,14 +414,14 @@ describe('member card road', () => {
 
   it('only the member pay way and too little balance: "会员卡余额不足", nothing submitted', () => {
     setUpStore('1');
-    CoreDataManager.instance.memberCard = memberCard({ totalBalance: 30 });
+    runInAction(() => (CoreDataManager.instance.memberCard = memberCard({ totalBalance: 30 })));
     pay.payWithMemberCard();
     expect(toast()).toBe('会员卡余额不足');
     expect(wallet.calls).toHaveLength(0);
   });
 
   it.each(VERIFY_REJECT_CODES.map((c) => [c]))('code %s asks for the password again and retries the same order', async (code) => {
-    CoreDataManager.instance.memberCard = memberCard({ totalBalance: 80, transValidTypeDetail: 1 });
+    runInAction(() => (CoreDataManager.instance.memberCard = memberCard({ totalBalance: 80, transValidTypeDetail: 1 })));
     wallet.pays.push(async () => wallet.refuse(code, '密码错误'), takes('PAID'));
     pay.payWithMemberCard();
     pay.passwordDialogs[0]({ password: '000000', isFixedPassword: true });
@@ -437,7 +437,7 @@ describe('member card road', () => {
   });
 
   it('another refusal of the card opens the failed page', async () => {
-    CoreDataManager.instance.memberCard = memberCard({ totalBalance: 80 });
+    runInAction(() => (CoreDataManager.instance.memberCard = memberCard({ totalBalance: 80 })));
     wallet.pays.push(async () => wallet.refuse('9999', '卡已冻结'));
     pay.payWithMemberCard();
     await tick();

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base/base_controller';
 import { OrgBusinessParamsType } from '../../../common/enum/org_business_params_type';
 import { CoreDataManager } from '../../../common/global/core_data_manager';
@@ -73,14 +73,16 @@ export class FakeHost extends BaseController implements Omit<OrderPayHost, keyof
 
 export function setUpStore(payWays = '0,1', tableNo = '0'): CoreDataManager {
   const core = CoreDataManager.instance;
-  core.groupId = 'g1';
-  core.store = new StoreModel({ orgId: 'o1', orgPath: 'p', deviceId: 'dev-1', orgName: '店', groupName: '集团', orgCode: 'C1', brandId: 'b1' });
-  core.orgBusinessParams = [
-    new OrgBusinessParamsModel({ paramCode: 'screenPayType', paramValue: payWays }),
-    new OrgBusinessParamsModel({ paramCode: 'orderRecordTableNo', paramValue: tableNo }),
-  ];
-  core.memberCard = null;
-  core.theme = 0;
+  runInAction(() => {
+    core.groupId = 'g1';
+    core.store = new StoreModel({ orgId: 'o1', orgPath: 'p', deviceId: 'dev-1', orgName: '店', groupName: '集团', orgCode: 'C1', brandId: 'b1' });
+    core.orgBusinessParams = [
+      new OrgBusinessParamsModel({ paramCode: 'screenPayType', paramValue: payWays }),
+      new OrgBusinessParamsModel({ paramCode: 'orderRecordTableNo', paramValue: tableNo }),
+    ];
+    core.memberCard = null;
+    core.theme = 0;
+  });
   return core;
 }
 

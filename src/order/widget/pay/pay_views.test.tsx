@@ -125,7 +125,7 @@ describe('footer', () => {
     await mountFooter();
     await tap('立即支付');
     expect(host.logins).toHaveLength(1);
-    CoreDataManager.instance.memberCard = memberCard({ totalBalance: 0, pointBalance: 0 });
+    runInAction(() => (CoreDataManager.instance.memberCard = memberCard({ totalBalance: 0, pointBalance: 0 })));
     runInAction(() => Object.assign(host.state, { isLoginMember: true }));
     host.logins[0]();
     expect(toast()).toBe('会员资产不足，需更换支付方式');
@@ -231,7 +231,7 @@ describe('card verification', () => {
         return { sendConsumeCaptcha: async (b: Record<string, unknown>) => (sent.push(b), new ApiResult({ success: true, code: '000', message: '' })) } as unknown as ApiService;
       }
     })();
-    CoreDataManager.instance.memberCard = memberCard({ customerPhone: '13800000003' });
+    runInAction(() => (CoreDataManager.instance.memberCard = memberCard({ customerPhone: '13800000003' })));
     await act(() => c.getVerificationCode());
     expect(toast()).toBe('验证码已发送');
     expect(sent).toEqual([{ groupId: 'g1', customerPhone: '13800000003', messageType: 1 }]);
@@ -262,7 +262,7 @@ describe('pay result', () => {
 
   it('paid: clears the cart, forgets the member, counts down 10 s to the home page', async () => {
     const home = vi.spyOn(AppRouter, 'offAllName').mockResolvedValue(undefined);
-    CoreDataManager.instance.memberCard = memberCard();
+    runInAction(() => (CoreDataManager.instance.memberCard = memberCard()));
     const c = resultController(PayStatusType.PAID);
     c.onInitData();
     await flush();
