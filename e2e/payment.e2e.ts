@@ -168,3 +168,19 @@ it('asks the required table number before paying and submits it', async () => {
   await result().getByText('支付成功').waitFor();
   expect(bodies(SUBMIT)[0]).toMatchObject({ tableBrand: '12' });
 });
+
+it('a pay request that times out after the wallet took it is polled to "支付成功", never paid twice', async () => {
+  await control('POST', { outcome: { kind: 'timeoutThenPaid', delayMs: 60_000 } });
+  await openPay('0');
+  await top('[data-order-footer] button', '立即支付').click();
+  await top('[data-scan-pay]').waitFor();
+  const paid = t.nextRequest(PAY);
+  await typeScan(page, WECHAT);
+  await paid;
+  // The terminal gives up on the answer after its receive time-out and asks the status instead.
+  await page.clock.runFor(41_000);
+  await result().getByText('支付成功').waitFor();
+  expect(t.journal(PAY)).toHaveLength(1);
+  expect(t.journal(QUERY).length).toBeGreaterThanOrEqual(1);
+  await noOrderChargedTwice();
+});
