@@ -8,6 +8,7 @@ import { cartServiceEndpoints, simSeedEndpoints } from './endpoints/cart_service
 import { ordersEndpoints } from './endpoints/orders';
 import { offerEndpoints } from './endpoints/offers';
 import { groupBuyEndpoints } from './endpoints/group_buy';
+import { paymentEndpoints } from './endpoints/payment';
 
 /**
  * The stand-in's endpoints, one area per file under endpoints/ (for example
@@ -21,6 +22,8 @@ import { groupBuyEndpoints } from './endpoints/group_buy';
 export const endpointAreas: readonly EndpointArea[] = [
   terminalEndpoints,
   checkoutEndpoints,
+  // After the fixed checkout: the wallet's submission, payment and status replace its answers.
+  paymentEndpoints,
   membersEndpoints,
   menuEndpoints,
   cartEndpoints,

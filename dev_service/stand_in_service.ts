@@ -5,6 +5,7 @@ import { API_BASE_PATH, EndpointTable, type EndpointHandler, type EndpointReques
 import { defaultEndpointTable } from './endpoints';
 import { fail, JsonText } from './envelope';
 import { createRawEndpoints } from './endpoints/raw_endpoints';
+import { paymentControl, paymentLedger } from './endpoints/payment';
 import { Journal, type JournalAnswer, type JournalEntry } from './journal';
 import { pictureSvg, PICTURES_PATH } from './pictures';
 import { serveStatic } from './static_files';
@@ -237,6 +238,7 @@ export class StandInService {
     this._scripts.clear();
     this.terminals.clear();
     this._configOverrides = {};
+    paymentLedger.reset();
     for (const e of this._raw) e.reset?.();
     this._dropPending();
   }
@@ -439,6 +441,11 @@ export class StandInService {
           return bad((err as Error).message);
         }
         return jsonReply(200, { ok: true, pending: this._scripts.pending(o.path) });
+      }
+      case 'POST /payment':
+      case 'GET /payment': {
+        const r = paymentControl(req.method ?? 'GET', body);
+        return jsonReply(r.status, r.body);
       }
       case 'POST /config': {
         if (typeof body !== 'object' || body === null || Array.isArray(body)) return bad('config overrides must be an object');

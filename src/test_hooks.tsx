@@ -18,6 +18,9 @@ import { ReceiptTaskFoodTemplate } from './common/print/receipt_task_food_templa
 import { readStoredPrinter } from './common/print/stored_printer';
 import { TemplateCache } from './common/print/template_cache';
 import { SharePre } from './common/storage/share_pre';
+import { CardModel } from './model/response/card_model';
+import { openPaySim } from './order/widget/pay/pay_sim_host';
+import { payControllerOf } from './order/widget/order_footer_widget';
 
 /** What browser tests did through the gallery: taps and dialog outcomes. */
 const events: string[] = [];
@@ -74,6 +77,12 @@ export function installTestHooks(): void {
     readStoredPrinter,
     TemplateCache,
     SharePre,
+    // the payment road without the order page
+    openPaySim: async (keys?: string[]) => {
+      window.__app!.paySim = await openPaySim(keys);
+    },
+    payControllerOf,
+    CardModel,
     showAlert: (cancelDismiss: boolean) =>
       AlertUtil.show(null, '取消', (h) => {
         events.push('confirm');

@@ -19,6 +19,7 @@ export function OrderBottomDrawer({ title, content, height, isRounded, isLight, 
   return (
     <div
         data-order-drawer={title}
+        data-bottom-drawer={title}
         style={{
           width: '100%',
           height: u(height),
@@ -34,6 +35,7 @@ export function OrderBottomDrawer({ title, content, height, isRounded, isLight, 
           <span style={{ fontSize: u(56), color: argb(isLight ? 0xff333333 : 0xffffffff) }}>{title}</span>
           <img
             data-order-drawer-close=""
+            data-close=""
             src={assetUrl(isLight ? 'images/icon_close.png' : 'images/icon_close_white.png')}
             alt=""
             draggable={false}
