@@ -270,6 +270,27 @@ describe('group-buy voucher', () => {
     expect(t.journal(DETAIL).length).toBeGreaterThan(0);
   });
 
+  it('closing the quantity view by its close picture ends the verification; reopened, it starts at one unit', async () => {
+    const bare = { code: '000', success: true, remainQuantity: 3, goodsInfoVos: [{ goodsId: 'g1001', skuId: 's1001' }] };
+    t.script(PREPARE, [{ body: bare }]);
+    const d = await scanVoucher('V-BARE');
+    const card = d.locator('[data-coupon-card]');
+    await card.waitFor();
+    // no price and no name in the answer
+    expect([await card.locator('[data-coupon-price]').textContent(), await card.locator('[data-coupon-name]').textContent()]).toEqual(['￥0', 'null']);
+    await card.locator('[data-step="plus"]').click();
+    await expect.poll(() => card.locator('[data-coupon-count]').textContent()).toBe('2');
+    await d.locator('[data-close]').click();
+    await d.waitFor({ state: 'detached' });
+
+    t.script(PREPARE, [{ body: bare }]);
+    const again = await scanVoucher('V-BARE');
+    await expect.poll(() => again.locator('[data-coupon-count]').textContent()).toBe('1');
+    expect(t.journal(PREPARE)).toHaveLength(2);
+    await again.locator('[data-close]').click();
+    await again.waitFor({ state: 'detached' });
+  });
+
   it("shows the service's message for a used-up voucher and keeps the dialog ready", async () => {
     const d = await scanVoucher(VOUCHER_USED);
     await toast().getByText('券码已使用').waitFor();
