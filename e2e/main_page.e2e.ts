@@ -203,10 +203,10 @@ describe('group-buy voucher', () => {
   it('redeems a single goods in the specification dialog', async () => {
     const d = await scanVoucher(VOUCHER_NOODLES);
     await d.waitFor({ state: 'detached' });
-    const spec = dialog('meal_choose_spec');
-    await spec.locator('[data-sku-cell]').first().waitFor();
-    expect(await spec.locator('[data-sku-cell]').count()).toBe(1);
-    await button(spec, '核销').click();
+    const specDialog = dialog('meal_choose_spec');
+    await specDialog.locator('[data-sku-cell]').first().waitFor();
+    expect(await specDialog.locator('[data-sku-cell]').count()).toBe(1);
+    await button(specDialog, '核销').click();
     await toast().getByText('核销成功').waitFor();
     const [consume] = bodies(CONSUME);
     expect(consume.couponInfo).toMatchObject({ voucherCode: VOUCHER_NOODLES, payQuantity: 1, totalQuantity: '1' });

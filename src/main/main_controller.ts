@@ -396,7 +396,7 @@ export class MainController extends BaseController {
     try {
       const prepare = run.prepare ?? this.couponPrepareResp;
       if (!prepare) throw new Error('no voucher answer');
-      const request = this.couponConsumeReq(detail, prepare, run.count);
+      const request = this._couponConsumeReq(detail, prepare, run.count);
       let answer;
       try {
         answer = await this.api.couponConsume(request);
@@ -432,7 +432,7 @@ export class MainController extends BaseController {
     }
   }
 
-  couponConsumeReq(detail: GoodDetailModel, prepare: CouponPrepareResp, count: number): CouponConsumeReq {
+  private _couponConsumeReq(detail: GoodDetailModel, prepare: CouponPrepareResp, count: number): CouponConsumeReq {
     const store = storeOf(this.coreData.store);
     const first = prepare.goodsInfoVos?.[0] ?? null;
     const items =
