@@ -50,22 +50,28 @@ afterAll(async () => {
 });
 
 describe('home page', () => {
-  async function buttons(): Promise<[string, number, number][]> {
-    const out: [string, number, number][] = [];
+  const COLOUR: Record<string, string> = { 'rgb(255, 193, 6)': 'yellow', 'rgb(255, 255, 255)': 'white', 'rgb(0, 0, 0)': 'black' };
+
+  /** Each button's text ("|" for a line break), width, height and background. */
+  async function buttons(): Promise<[string, number, number, string][]> {
+    const out: [string, number, number, string][] = [];
     for (const b of await home().locator('[data-main-menu] button').all()) {
       const box = (await b.boundingBox())!;
-      out.push([(await b.innerText()).replace(/\n/g, '|'), Math.round(box.width), Math.round(box.height)]);
+      const bg = await b.evaluate((el) => getComputedStyle(el).backgroundColor);
+      out.push([(await b.innerText()).replace(/\n/g, '|'), Math.round(box.width), Math.round(box.height), COLOUR[bg] ?? bg]);
     }
     return out;
   }
 
   it.each([
-    ['0,1,2', '1', [['点单', 280, 240], ['小程序|核销', 280, 240], ['团购券|核销', 280, 240]]],
-    ['1', '1', [['小程序核销', 900, 128]]],
-    ['1', '2', [['小程序核销', 400, 240]]],
-    ['2,0', '1', [['点单', 400, 128], ['团购券核销', 400, 128]]],
-    ['0, 1', '1', [['点单', 400, 128]]],
-    ['0,0', '1', [['点单', 400, 128]]],
+    ['0,1,2', '1', [['点单', 280, 240, 'yellow'], ['小程序|核销', 280, 240, 'white'], ['团购券|核销', 280, 240, 'white']]],
+    ['0,1,2', '2', [['点单', 280, 240, 'black'], ['小程序|核销', 280, 240, 'black'], ['团购券|核销', 280, 240, 'black']]],
+    ['1', '1', [['小程序核销', 900, 128, 'yellow']]],
+    ['1', '2', [['小程序核销', 400, 240, 'black']]],
+    ['2,0', '1', [['点单', 400, 128, 'yellow'], ['团购券核销', 400, 128, 'white']]],
+    ['2,0', '2', [['点单', 400, 240, 'black'], ['团购券核销', 400, 240, 'black']]],
+    ['0, 1', '1', [['点单', 400, 128, 'yellow']]],
+    ['0,0', '1', [['点单', 400, 128, 'yellow']]],
   ])('screenMainPage "%s" (theme parameter %s) shows %j', async (value, themeParam, expected) => {
     t.script(PARAMS, [{ body: params({ screenMainPage: value, screenThemeColor: themeParam }) }]);
     await reopen();
@@ -280,6 +286,10 @@ describe('group-buy voucher', () => {
     expect([await card.locator('[data-coupon-price]').textContent(), await card.locator('[data-coupon-name]').textContent()]).toEqual(['￥0', 'null']);
     await card.locator('[data-step="plus"]').click();
     await expect.poll(() => card.locator('[data-coupon-count]').textContent()).toBe('2');
+    // the scanner keeps the focus: a second voucher meanwhile is refused without a request
+    await typeScan(page, VOUCHER_NOODLES);
+    await toast().getByText('正在核销,请稍后扫描团购券码').waitFor();
+    expect(t.journal(PREPARE)).toHaveLength(1);
     await d.locator('[data-close]').click();
     await d.waitFor({ state: 'detached' });
 
