@@ -12,6 +12,7 @@ import { SharePre } from '../common/storage/share_pre';
 import { loadingStore } from '../common/view/loading';
 import { toastStore } from '../common/view/toast';
 import { MealChooseCombinationDialog } from '../meal/meal_choose_combination_dialog';
+import { MealChooseSpecDialog } from '../meal/meal_choose_spec_dialog';
 import { ApiResult } from '../model/response/api_result';
 import { CouponConsumeResp } from '../model/response/coupon_consume_resp';
 import { CouponPrepareResp } from '../model/response/coupon_prepare_resp';
@@ -468,5 +469,21 @@ describe('voucher redemption', () => {
     await settle();
     expect([c.isVerifying, c.showCouponCount]).toEqual([false, false]);
     expect(c.bodies.couponConsume).toBeUndefined();
+  });
+
+  it('the coupon-style specification dialog keeps the verification until it closes unconfirmed', async () => {
+    const show = vi.spyOn(MealChooseSpecDialog, 'show');
+    const c = main();
+    c.realChoice = true;
+    void c.onScanCouponVerify('V1', () => {});
+    await settle();
+    c.onConfirmCouponCount(() => {});
+    await settle();
+    const o = show.mock.calls[0][0];
+    expect([o.goodId, o.skuId, o.style.name, o.controller?.isCoupon]).toEqual(['g1001', 's4001', 'coupon', true]);
+    expect(c.isVerifying).toBe(true);
+    navigator.dismiss(navigator.top!);
+    await settle();
+    expect(c.isVerifying).toBe(false);
   });
 });
