@@ -14,7 +14,7 @@ const SEED_PATH = '/__sim/seed';
 /**
  * Simulated terminals only, until enrolment is built: fills the store context with the
  * stand-in's demo store (identifiers, store record, the eleven business parameters, the
- * theme). Fails when the stand-in gives no store.
+ * theme, the advertising pictures). Fails when the stand-in gives no store.
  */
 export async function seedSimStore(): Promise<void> {
   if (runtimeConfig().mode !== 'sim') throw new Error('the store seed is for simulated terminals only');
@@ -42,5 +42,12 @@ export async function seedSimStore(): Promise<void> {
   runInAction(() => {
     core.orgBusinessParams = params.list;
     if (OrgBusinessParamsType.getOrgBusinessParams(core, OrgBusinessParamsType.SCREEN_THEME)?.paramValue === '2') core.theme = 1;
+  });
+  // The home page's advertising: its pictures only.
+  const screen = await api.client.queryPosScreen({ groupId: core.groupId, orgId: core.orgId, showType: 1 });
+  if (!screen.isRequestSuccess()) return;
+  screen.resList = screen.resList.filter((r) => r.resType === 1 && r.url !== '');
+  runInAction(() => {
+    core.screenResp = screen;
   });
 }

@@ -3,6 +3,7 @@ import type { WireRecord } from '../../src/common/net/wire_record';
 import { apiPath, type EndpointArea } from '../endpoint_table';
 import { jsonText, type JsonText } from '../envelope';
 import { demoMenu } from '../fixtures/menu';
+import { createdOrders } from './group_buy';
 import { goodWindowAnswer, orderDetailAnswer, templateListAnswer } from '../fixtures/orders';
 
 // Records are sent as their own encoding: JSON.stringify would write 3.0 as 3.
@@ -23,7 +24,7 @@ const menu = demoMenu();
 
 /** Order details, pick-up windows and receipt template addresses of the demo store. */
 export const ordersEndpoints: EndpointArea = {
-  [apiPath('/pos/order/orderQueryDetail')]: ({ json }) => answer(orderDetailAnswer(textOf(json, 'orderNo'))),
+  [apiPath('/pos/order/orderQueryDetail')]: ({ json, terminal }) => answer(orderDetailAnswer(textOf(json, 'orderNo'), createdOrders(terminal))),
   [apiPath('/pos/posmc/printSetting/queryGoodsSettingList')]: () => answer(goodWindowAnswer(menu)),
   [apiPath('/pos/scene/ticket/queryTicketAddress')]: ({ headers }) => answer(templateListAnswer(originOf(headers))),
 };

@@ -168,7 +168,7 @@ export const WidgetFactory = {
           flexShrink: 0,
         }}
       >
-        <span>{text}</span>
+        <span style={{ whiteSpace: 'pre-line' }}>{text}</span>
       </button>
     );
   },
