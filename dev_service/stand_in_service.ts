@@ -4,10 +4,11 @@ import { AnswerScripts, scriptedAnswerProblem, type ScriptedAnswer } from './ans
 import { API_BASE_PATH, EndpointTable, type EndpointHandler, type EndpointRequest } from './endpoint_table';
 import { defaultEndpointTable } from './endpoints';
 import { fail, JsonText } from './envelope';
+import { createRawEndpoints } from './endpoints/raw_endpoints';
 import { Journal, type JournalAnswer, type JournalEntry } from './journal';
 import { serveStatic } from './static_files';
 import { TerminalStates } from './terminal_state';
-import { testRuntimeConfig } from './test_config';
+import { TEST_CONFIG_VALUES, testRuntimeConfig } from './test_config';
 
 /** Returns the reason a request is refused, or undefined to let it through. */
 export type RequestCheck = (req: EndpointRequest) => string | undefined | Promise<string | undefined>;
@@ -110,13 +111,23 @@ export class StandInService {
   private readonly _pending = new Set<() => void>();
   private _closed = false;
   private readonly _raw: RawEndpointHook[] = [];
+  /** The remote-log collector ("/__log") and the simulated terminal's identity files ("/__sim/files"). */
+  readonly raw = createRawEndpoints(() => {
+    const c = this.config();
+    return {
+      accessKeyId: String(c.slsAccessKeyId ?? TEST_CONFIG_VALUES.slsAccessKeyId),
+      accessSecret: String(c.slsAccessSecret ?? TEST_CONFIG_VALUES.slsAccessSecret),
+    };
+  });
 
   private constructor(
     private readonly _server: Server,
     readonly endpoints: EndpointTable,
     private readonly _distDir: string,
     private readonly _appMiddleware: AppMiddleware | undefined,
-  ) {}
+  ) {
+    this._raw.push(this.raw.simFiles);
+  }
 
   static async start(opts: StandInOptions): Promise<StandInService> {
     const server = createServer();

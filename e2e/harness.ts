@@ -16,11 +16,13 @@
  * CLOCK_START, so not one of its timers fires until the test runs the clock. Wait for what
  * you expect (locator.waitFor, expect.poll), never for a fixed real time.
  */
+import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ScriptedAnswer } from '../dev_service/answer_script';
 import type { JournalEntry, JournalFilter } from '../dev_service/journal';
 import { createStandInService, type StandInService } from '../dev_service/stand_in_service';
 import { createSignatureCheck } from '../dev_service/signature_check';
+import { enrolledIdentityFiles, markRegistered } from '../dev_service/endpoints/terminal';
 import { launchChromium, TERMINAL_VIEWPORT } from './chromium';
 import { DIST_DIR } from './paths';
 
@@ -49,6 +51,12 @@ export interface StartTerminalOptions {
   clock?: 'running' | 'paused' | 'off';
   /** Load the app at once (default true); otherwise call open(). */
   open?: boolean;
+  /**
+   * The simulated terminal starts enrolled with the demo store (default true): its identity
+   * files are on the stand-in and the stand-in knows its device, so it goes on to "/main_page".
+   * false: a terminal never enrolled (no identity files), which shows the enrolment form.
+   */
+  enrolled?: boolean;
 }
 
 export interface Terminal {
@@ -62,6 +70,10 @@ export interface Terminal {
   /** Scripts the next answers of a path. */
   script(path: string, answers: readonly ScriptedAnswer[]): void;
   reset(): void;
+  /** The device identifier given to an enrolled terminal; null for a cold one. */
+  readonly deviceId: string | null;
+  /** The simulated terminal's identity files as the stand-in keeps them. */
+  identityFiles(): Record<string, string>;
   /** Uncaught errors of the page, in order. */
   readonly pageErrors: string[];
   /** Console errors of the page (failed loads included), in order. */
@@ -92,6 +104,13 @@ export async function startTerminal(opts: StartTerminalOptions = {}): Promise<Te
     if (process.env.E2E_VERBOSE) console.log(`[page ${msg.type()}] ${msg.text()}`);
   });
 
+  let deviceId: string | null = null;
+  if (opts.enrolled ?? true) {
+    deviceId = randomUUID();
+    markRegistered(service.terminals.of(deviceId));
+    for (const [name, text] of Object.entries(enrolledIdentityFiles(deviceId))) service.raw.simFiles.set(name, text);
+  }
+
   const clock = opts.clock ?? 'running';
   if (clock !== 'off') {
     await page.clock.install({ time: CLOCK_START });
@@ -106,6 +125,8 @@ export async function startTerminal(opts: StartTerminalOptions = {}): Promise<Te
     nextRequest: (filter) => service.journal.next(filter),
     script: (path, answers) => service.script(path, answers),
     reset: () => service.reset(),
+    deviceId,
+    identityFiles: () => service.raw.simFiles.files,
     pageErrors,
     consoleErrors,
     open: async () => {

@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import { WebApp } from './web_app';
 import { WebDevice } from './web_device';
 import { WebIdentityFiles } from './web_identity_files';
+import { WebInstaller } from './web_installer';
 import { WebKeyValueStore } from './web_key_value_store';
 import { WebPermissions } from './web_permissions';
 import { WebScreen } from './web_screen';
@@ -23,5 +24,6 @@ export function createWebPlatform(): Platform {
     files: new WebIdentityFiles(),
     permissions: new WebPermissions(),
     speech: new WebSpeech(),
+    installer: new WebInstaller(),
   };
 }
