@@ -16,13 +16,12 @@
  * CLOCK_START, so not one of its timers fires until the test runs the clock. Wait for what
  * you expect (locator.waitFor, expect.poll), never for a fixed real time.
  */
-import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ScriptedAnswer } from '../dev_service/answer_script';
 import type { JournalEntry, JournalFilter } from '../dev_service/journal';
 import { createStandInService, type StandInService } from '../dev_service/stand_in_service';
 import { createSignatureCheck } from '../dev_service/signature_check';
-import { enrolledIdentityFiles, markRegistered } from '../dev_service/endpoints/terminal';
+import { enrolSimTerminal } from '../dev_service/sim_enrolment';
 import { launchChromium, TERMINAL_VIEWPORT } from './chromium';
 import { DIST_DIR } from './paths';
 
@@ -104,12 +103,7 @@ export async function startTerminal(opts: StartTerminalOptions = {}): Promise<Te
     if (process.env.E2E_VERBOSE) console.log(`[page ${msg.type()}] ${msg.text()}`);
   });
 
-  let deviceId: string | null = null;
-  if (opts.enrolled ?? true) {
-    deviceId = randomUUID();
-    markRegistered(service.terminals.of(deviceId));
-    for (const [name, text] of Object.entries(enrolledIdentityFiles(deviceId))) service.raw.simFiles.set(name, text);
-  }
+  const deviceId = (opts.enrolled ?? true) ? enrolSimTerminal(service) : null;
 
   const clock = opts.clock ?? 'running';
   if (clock !== 'off') {

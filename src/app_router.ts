@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from 'react';
+import { LazyRoute, type LoadedRoute } from './common/base/lazy_page';
 import {
   navigator,
   type OverlayHandle,
@@ -8,15 +9,9 @@ import {
 } from './common/base/navigator';
 import { SplashPage } from './splash/splash_page';
 import { SplashBinding } from './splash/splash_binding';
-import { RegisterPage } from './register/register_page';
-import { RegisterBinding } from './register/register_binding';
-import { LoginPage } from './login/login_page';
-import { LoginBinding } from './login/login_binding';
 import { MainPage } from './main/main_page';
 import { MainBinding } from './main/main_binding';
-import { SettingPage } from './setting/setting_page';
-import { SettingPrintPage } from './setting/setting_print_page';
-import { SettingScanPage } from './setting/setting_scan_page';
+import { SettingController } from './setting/setting_controller';
 import { SettingBinding } from './setting/setting_binding';
 import { SettingPageInterceptor } from './setting/setting_page_interceptor';
 import { MealPage } from './meal/meal_page';
@@ -32,6 +27,14 @@ function page(cls: PageClass): (entry: StackEntry) => ReactNode {
    
   return (entry) => createElement(cls as any, { entry });
 }
+
+// Loaded as their own chunks when first opened: enrolment and login (page, controller and
+// binding), and the settings views (their shared controller stays in the main chunk).
+const registerRoute = new LazyRoute(async () => (await import('./register/register_route')).registerRoute);
+const loginRoute = new LazyRoute(async () => (await import('./login/login_route')).loginRoute);
+const settingPages = () => import('./setting/setting_pages');
+const settingRoute = (pick: (m: Awaited<ReturnType<typeof settingPages>>) => LoadedRoute['page']) =>
+  new LazyRoute(async () => ({ page: pick(await settingPages()), controllerType: SettingController }), SettingController);
 
 let table: RouteDefinition[] | undefined;
 
@@ -54,12 +57,12 @@ export class AppRouter {
       const guard = [new SettingPageInterceptor()];
       table = [
         { name: AppRouter.splashPage, page: page(SplashPage), binding: new SplashBinding() },
-        { name: AppRouter.registerPage, page: page(RegisterPage), binding: new RegisterBinding() },
-        { name: AppRouter.loginPage, page: page(LoginPage), binding: new LoginBinding() },
+        { name: AppRouter.registerPage, page: registerRoute.page, binding: registerRoute.binding },
+        { name: AppRouter.loginPage, page: loginRoute.page, binding: loginRoute.binding },
         { name: AppRouter.mainPage, page: page(MainPage), binding: new MainBinding() },
-        { name: AppRouter.settingPage, page: page(SettingPage), binding: new SettingBinding(), middlewares: guard },
-        { name: AppRouter.settingPrintPage, page: page(SettingPrintPage), binding: new SettingBinding(), middlewares: guard },
-        { name: AppRouter.settingScanPage, page: page(SettingScanPage), binding: new SettingBinding(), middlewares: guard },
+        { name: AppRouter.settingPage, page: settingRoute((m) => m.SettingPage).page, binding: new SettingBinding(), middlewares: guard },
+        { name: AppRouter.settingPrintPage, page: settingRoute((m) => m.SettingPrintPage).page, binding: new SettingBinding(), middlewares: guard },
+        { name: AppRouter.settingScanPage, page: settingRoute((m) => m.SettingScanPage).page, binding: new SettingBinding(), middlewares: guard },
         { name: AppRouter.mealPage, page: page(MealPage), binding: new MealBinding() },
         { name: AppRouter.orderPage, page: page(OrderPage), binding: new OrderBinding() },
         { name: AppRouter.orderPayCompletePage, page: page(OrderPayCompletePage), binding: new OrderPayCompleteBinding() },

@@ -15,7 +15,6 @@ import { Loading } from '../common/view/loading';
 import { successToast, waringToast } from '../common/view/toast';
 import type { CheckVersionModel } from '../model/response/check_version_model';
 import { CLIENT_TYPE } from '../splash/splash_controller';
-import { showUpdateVersionDialog } from '../splash/update_version_dialog';
 
 /** A printer's name wherever it is shown or compared. */
 export function printerName(p: PrintDeviceModel | null | undefined): string {
@@ -160,7 +159,7 @@ export class SettingController extends BaseController {
   }
 
   showUpdateDialog(answer: CheckVersionModel): void {
-    void showUpdateVersionDialog(answer);
+    void import('../splash/update_version_dialog').then((m) => m.showUpdateVersionDialog(answer));
   }
 
   /** Forgets the operator and leaves the settings. */

@@ -11,8 +11,7 @@ import { DEVICE_ID_FILE, GROUP_ID_FILE } from '../common/storage/file_storage';
 import { Loading } from '../common/view/loading';
 import type { CheckVersionModel } from '../model/response/check_version_model';
 import { platform } from '../platform/platform';
-import { UPDATE_RESULT_CANCEL, UPDATE_RESULT_ERROR, UPDATE_RESULT_IGNORE } from './update_controller';
-import { showUpdateVersionDialog } from './update_version_dialog';
+import { UPDATE_RESULT_CANCEL, UPDATE_RESULT_ERROR, UPDATE_RESULT_IGNORE } from './update_result';
 
 export const SPLASH_DELAY_MS = 1000;
 export const CLIENT_TYPE = '102';
@@ -116,8 +115,9 @@ export class SplashController extends BaseController {
     }
   }
 
-  protected openUpdateDialog(answer: CheckVersionModel): Promise<string | undefined> {
-    return showUpdateVersionDialog(answer);
+  protected async openUpdateDialog(answer: CheckVersionModel): Promise<string | undefined> {
+    // The dialog's code is needed only when there is an update.
+    return (await import('./update_version_dialog')).showUpdateVersionDialog(answer);
   }
 
   protected openRegister(): void {

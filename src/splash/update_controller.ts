@@ -7,10 +7,9 @@ import type { CheckVersionModel } from '../model/response/check_version_model';
 import { INSTALL_ERROR_STATUSES, InstallStatus, platform, type InstallEvent } from '../platform/platform';
 import { isUpdateUrlAllowed } from './update_url';
 
+import { UPDATE_RESULT_CANCEL, UPDATE_RESULT_ERROR, UPDATE_RESULT_IGNORE } from './update_result';
+
 export const UPDATE_FILE_NAME = 'rudazo-var.apk';
-export const UPDATE_RESULT_IGNORE = 'ignore';
-export const UPDATE_RESULT_ERROR = 'error';
-export const UPDATE_RESULT_CANCEL = 'cancel';
 export const FORCED_UPDATE_HINT = '为了保障您的使用体验和数据安全，需更新至最新版本！';
 
 /** The update dialog's state: the prompt (1) or the download progress (2). */

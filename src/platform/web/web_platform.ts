@@ -1,8 +1,7 @@
-import type { Platform } from '../platform';
+import { InstallStatus, type InstallerPlatform, type Platform } from '../platform';
 import { WebApp } from './web_app';
 import { WebDevice } from './web_device';
 import { WebIdentityFiles } from './web_identity_files';
-import { WebInstaller } from './web_installer';
 import { WebKeyValueStore } from './web_key_value_store';
 import { WebPermissions } from './web_permissions';
 import { WebScreen } from './web_screen';
@@ -10,6 +9,23 @@ import { WebSerial } from './web_serial';
 import { WebSpeech } from './web_speech';
 import { WebUsb } from './web_usb';
 import { WebWakeLock } from './web_wake_lock';
+
+/** The installer's code is loaded at the first update only. */
+function lazyInstaller(): InstallerPlatform {
+  let installer: Promise<InstallerPlatform> | null = null;
+  return {
+    install(request, onEvent) {
+      installer ??= import('./web_installer').then((m) => new m.WebInstaller());
+      installer.then(
+        (i) => i.install(request, onEvent),
+        (e: unknown) => {
+          installer = null;
+          onEvent({ status: InstallStatus.internalError, value: String(e) });
+        },
+      );
+    },
+  };
+}
 
 export function createWebPlatform(): Platform {
   return {
@@ -24,6 +40,6 @@ export function createWebPlatform(): Platform {
     files: new WebIdentityFiles(),
     permissions: new WebPermissions(),
     speech: new WebSpeech(),
-    installer: new WebInstaller(),
+    installer: lazyInstaller(),
   };
 }
