@@ -8,6 +8,7 @@ import { freshTerminal, OK, scriptedApi, shownToast, type ApiCalls } from '../sp
 import { LoginController } from './login_controller';
 
 vi.mock('../common/sls/remote_logger', () => ({ RemoteLogger: { instance: { init: vi.fn(async () => {}), saveLog: vi.fn() } } }));
+vi.mock('../common/global/global_log', () => ({ GlobalLog: { LogWTF: vi.fn() } }));
 
 class TestLogin extends LoginController {
   calls: ApiCalls = {};

@@ -11,6 +11,7 @@ import { freshTerminal, OK, scriptedApi, shownToast, type ApiCalls } from '../sp
 import { SettingController } from './setting_controller';
 
 vi.mock('../common/sls/remote_logger', () => ({ RemoteLogger: { instance: { init: vi.fn(async () => {}), saveLog: vi.fn() } } }));
+vi.mock('../common/global/global_log', () => ({ GlobalLog: { LogWTF: vi.fn() } }));
 
 const USB = { productName: 'XP-80', vId: 1, pId: 2, sId: 's', position: 0 };
 const SERIAL = (baud: string, paperType = 2) => ({ usbDeviceInfo: null, sunmiDeviceModel: null, serialDeviceModel: { serialPortName: '/dev/ttyS1', serialPort: baud }, paperType });

@@ -8,6 +8,7 @@ import { freshTerminal, OK, scriptedApi, type ApiCalls } from './shell_test_supp
 import { isHeaderSafe, SplashController } from './splash_controller';
 
 vi.mock('../common/sls/remote_logger', () => ({ RemoteLogger: { instance: { init: vi.fn(async () => {}), saveLog: vi.fn() } } }));
+vi.mock('../common/global/global_log', () => ({ GlobalLog: { LogWTF: vi.fn() } }));
 
 class TestSplash extends SplashController {
   calls: ApiCalls = {};

@@ -10,6 +10,7 @@ import { FORCED_UPDATE_HINT, UpdateController } from './update_controller';
 import { isUpdateUrlAllowed } from './update_url';
 
 vi.mock('../common/sls/remote_logger', () => ({ RemoteLogger: { instance: { init: vi.fn(async () => {}), saveLog: vi.fn() } } }));
+vi.mock('../common/global/global_log', () => ({ GlobalLog: { LogWTF: vi.fn() } }));
 
 const URL_OK = 'https://shop.example.com/pkg/rudazo-var.apk';
 
