@@ -35,6 +35,7 @@ const loginRoute = new LazyRoute(async () => (await import('./login/login_route'
 const settingPages = () => import('./setting/setting_pages');
 const settingRoute = (pick: (m: Awaited<ReturnType<typeof settingPages>>) => LoadedRoute['page']) =>
   new LazyRoute(async () => ({ page: pick(await settingPages()), controllerType: SettingController }), SettingController);
+const settingRoutes = [settingRoute((m) => m.SettingPage), settingRoute((m) => m.SettingPrintPage), settingRoute((m) => m.SettingScanPage)];
 
 let table: RouteDefinition[] | undefined;
 
@@ -60,9 +61,9 @@ export class AppRouter {
         { name: AppRouter.registerPage, page: registerRoute.page, binding: registerRoute.binding },
         { name: AppRouter.loginPage, page: loginRoute.page, binding: loginRoute.binding },
         { name: AppRouter.mainPage, page: page(MainPage), binding: new MainBinding() },
-        { name: AppRouter.settingPage, page: settingRoute((m) => m.SettingPage).page, binding: new SettingBinding(), middlewares: guard },
-        { name: AppRouter.settingPrintPage, page: settingRoute((m) => m.SettingPrintPage).page, binding: new SettingBinding(), middlewares: guard },
-        { name: AppRouter.settingScanPage, page: settingRoute((m) => m.SettingScanPage).page, binding: new SettingBinding(), middlewares: guard },
+        { name: AppRouter.settingPage, page: settingRoutes[0].page, binding: new SettingBinding(), middlewares: guard },
+        { name: AppRouter.settingPrintPage, page: settingRoutes[1].page, binding: new SettingBinding(), middlewares: guard },
+        { name: AppRouter.settingScanPage, page: settingRoutes[2].page, binding: new SettingBinding(), middlewares: guard },
         { name: AppRouter.mealPage, page: page(MealPage), binding: new MealBinding() },
         { name: AppRouter.orderPage, page: page(OrderPage), binding: new OrderBinding() },
         { name: AppRouter.orderPayCompletePage, page: page(OrderPayCompletePage), binding: new OrderPayCompleteBinding() },
@@ -100,6 +101,20 @@ export class AppRouter {
 
   static showBottomSheet(builder: (handle: OverlayHandle) => ReactNode, opts: OverlayOptions = {}): OverlayHandle {
     return navigator.showOverlay('sheet', builder, opts);
+  }
+
+  /** Starts loading the code of routes loaded on first use, so that they open at once later. */
+  static prefetch(...names: string[]): void {
+    const routes: Record<string, LazyRoute | undefined> = {
+      [AppRouter.registerPage]: registerRoute,
+      [AppRouter.loginPage]: loginRoute,
+      [AppRouter.settingPage]: settingRoutes[0],
+      [AppRouter.settingPrintPage]: settingRoutes[1],
+      [AppRouter.settingScanPage]: settingRoutes[2],
+    };
+    for (const n of names) routes[n]?.load().catch(() => {
+      // opening the route tries again
+    });
   }
 
   /** Names of the routes on the stack, bottom first (overlays as "dialog" and "sheet"). */

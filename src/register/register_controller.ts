@@ -125,7 +125,9 @@ export class RegisterController extends BaseController {
     await this.queryOem();
     await this.queryScreen();
     downloadTemplates(this.coreData);
-    if (!this.isClosed) void AppRouter.offName(AppRouter.mainPage);
+    if (this.isClosed) return;
+    void AppRouter.offName(AppRouter.mainPage);
+    AppRouter.prefetch(AppRouter.loginPage, AppRouter.settingPage, AppRouter.settingPrintPage, AppRouter.settingScanPage);
   }
 
   /** True once the parameters are in the store context. */

@@ -37,6 +37,7 @@ export class SplashController extends BaseController {
   }
 
   override onInitData(): void {
+    AppRouter.prefetch(AppRouter.registerPage);
     this._timer = setTimeout(() => void this.checkPermission(), SPLASH_DELAY_MS);
   }
 
