@@ -1,6 +1,7 @@
 import { encodeJson } from '../src/common/net/json_writer';
 import { TERMINAL_VIEWPORT } from '../e2e/chromium';
 import { categoryAnswer, goodsAnswer, largeMenu } from '../dev_service/fixtures/menu';
+import { enrolSimTerminal } from '../dev_service/sim_enrolment';
 import type { Bench } from './bench';
 
 const CATEGORIES = '/api/largescreen/basic/category/queryLargeScreenCategoryList';
@@ -83,6 +84,8 @@ export default {
   order: 40,
   async run(ctx) {
     const [browser, service] = await Promise.all([ctx.browser(), ctx.service()]);
+    // A terminal enrolled with the demo store, so that it lands on the home page.
+    enrolSimTerminal(service);
     const menu = largeMenu(60, 30);
     const categoriesText = encodeJson(categoryAnswer(menu));
     const goodsText = encodeJson(goodsAnswer(menu));

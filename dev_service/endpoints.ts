@@ -4,7 +4,7 @@ import { checkoutEndpoints } from './endpoints/checkout';
 import { membersEndpoints } from './endpoints/members';
 import { menuEndpoints } from './endpoints/menu';
 import { cartEndpoints } from './endpoints/cart';
-import { cartServiceEndpoints, simSeedEndpoints } from './endpoints/cart_service';
+import { cartServiceEndpoints } from './endpoints/cart_service';
 import { ordersEndpoints } from './endpoints/orders';
 import { offerEndpoints } from './endpoints/offers';
 import { groupBuyEndpoints } from './endpoints/group_buy';
@@ -29,7 +29,6 @@ export const endpointAreas: readonly EndpointArea[] = [
   cartEndpoints,
   // After the fixed cart: its handlers replace those of the same paths.
   cartServiceEndpoints,
-  simSeedEndpoints,
   // The batch add into the cart replaces the fixed answer.
   offerEndpoints,
   ordersEndpoints,

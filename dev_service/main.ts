@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createSignatureCheck } from './signature_check';
 import { createStandInService, type AppMiddleware } from './stand_in_service';
+import { DEMO_REGISTRATION_CODE } from './endpoints/terminal';
 
 const DEFAULT_PORT = 5170;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -96,6 +97,7 @@ async function main(): Promise<void> {
 
   service.setRequestCheck(createSignatureCheck(() => service.config()));
   console.log(`Terminal: ${service.url}`);
+  console.log(`Registration code of the demo store: ${DEMO_REGISTRATION_CODE}`);
   if (host !== '127.0.0.1' && host !== 'localhost' && host !== '::1') {
     console.log('stand-in: warning: listening beyond loopback; the control endpoint is open to that network');
   }

@@ -22,6 +22,7 @@ import type { ScriptedAnswer } from '../dev_service/answer_script';
 import type { JournalEntry, JournalFilter } from '../dev_service/journal';
 import { createStandInService, type StandInService } from '../dev_service/stand_in_service';
 import { createSignatureCheck } from '../dev_service/signature_check';
+import { enrolSimTerminal } from '../dev_service/sim_enrolment';
 import { launchChromium, TERMINAL_VIEWPORT } from './chromium';
 import { DIST_DIR } from './paths';
 
@@ -50,6 +51,12 @@ export interface StartTerminalOptions {
   clock?: 'running' | 'paused' | 'off';
   /** Load the app at once (default true); otherwise call open(). */
   open?: boolean;
+  /**
+   * The simulated terminal starts enrolled with the demo store (default true): its identity
+   * files are on the stand-in and the stand-in knows its device, so it goes on to "/main_page".
+   * false: a terminal never enrolled (no identity files), which shows the enrolment form.
+   */
+  enrolled?: boolean;
 }
 
 export interface Terminal {
@@ -65,6 +72,10 @@ export interface Terminal {
   /** Scripts the next answers of a path. */
   script(path: string, answers: readonly ScriptedAnswer[]): void;
   reset(): void;
+  /** The device identifier given to an enrolled terminal; null for a cold one. */
+  readonly deviceId: string | null;
+  /** The simulated terminal's identity files as the stand-in keeps them. */
+  identityFiles(): Record<string, string>;
   /** Uncaught errors of the page, in order. */
   readonly pageErrors: string[];
   /** Console errors of the page (failed loads included), in order. */
@@ -95,6 +106,8 @@ export async function startTerminal(opts: StartTerminalOptions = {}): Promise<Te
     if (process.env.E2E_VERBOSE) console.log(`[page ${msg.type()}] ${msg.text()}`);
   });
 
+  const deviceId = (opts.enrolled ?? true) ? enrolSimTerminal(service) : null;
+
   const clock = opts.clock ?? 'running';
   if (clock !== 'off') {
     await page.clock.install({ time: CLOCK_START });
@@ -110,6 +123,8 @@ export async function startTerminal(opts: StartTerminalOptions = {}): Promise<Te
     remoteLogs: () => service.raw.logs.logs.map((l) => l.record),
     script: (path, answers) => service.script(path, answers),
     reset: () => service.reset(),
+    deviceId,
+    identityFiles: () => service.raw.simFiles.files,
     pageErrors,
     consoleErrors,
     open: async () => {

@@ -194,6 +194,13 @@ export class AppRouter {
     return navigator.showOverlay('sheet', builder, opts);
   }
 
+  /** Starts loading the named routes' chunks now, so that they open at once later. */
+  static prefetch(...names: string[]): void {
+    for (const n of names) lazyRoutes[n]?.load().catch(() => {
+      // opening the route tries again
+    });
+  }
+
   /** Names of the routes on the stack, bottom first (overlays as "dialog" and "sheet"). */
   static get stackNames(): string[] {
     return navigator.stack.map((e) => e.name);

@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     root.render(<div style={{ color: '#fff', padding: 24 }}>配置读取失败: {String(e)}</div>);
     return;
   }
-  installPlatform(createPlatform(config));
+  installPlatform(await createPlatform(config));
   // The scanner's hidden fields ask for no on-screen keyboard themselves (inputmode "none").
   GlobalApp.init();
   AppRouter.start();

@@ -12,12 +12,10 @@ import type { GoodModel } from '../../src/model/response/good_model';
 import { ShopCarModel } from '../../src/model/response/shop_car_model';
 import { ShopCarNormalModel } from '../../src/model/response/shop_car_normal_model';
 import { ShopCarNormalSkuModel } from '../../src/model/response/shop_car_normal_sku_model';
-import { StoreModel } from '../../src/model/response/store_model';
 import { apiPath, type EndpointArea } from '../endpoint_table';
 import { jsonText, type JsonText } from '../envelope';
 import { demoMenu, SET_MEAL_GOODS_TYPE, type Menu } from '../fixtures/menu';
 import type { TerminalState } from '../terminal_state';
-import { DEMO_STORE } from './terminal';
 import { chosenCoupons, settle, type SettledLine } from './settlement';
 
 const OK = { message: '成功', code: '000', success: true } as const;
@@ -233,17 +231,3 @@ export function cartServiceEndpointsFor(menu: Menu): EndpointArea {
 
 /** The demo store's cart. */
 export const cartServiceEndpoints: EndpointArea = cartServiceEndpointsFor(demoMenu());
-
-/** Path of the simulated terminal's store seed (sim mode only, until enrolment is built). */
-export const SIM_SEED_PATH = '/__sim/seed';
-
-/** The demo store's record for the terminal named in the body, as enrolment would give it. */
-export const simSeedEndpoints: EndpointArea = {
-  [apiPath(SIM_SEED_PATH)]: ({ json }) => {
-    const deviceId = textOf(asBody(json), 'identifyCode');
-    if (deviceId === '') return answer(new StoreModel({ code: 'E0003', success: false, message: '缺少设备标识' }));
-    return answer(
-      new StoreModel({ ...OK, ...DEMO_STORE, isActive: 1, deviceId, deviceCode: `POS-${deviceId.slice(0, 8)}`, invoiceUrl: null }),
-    );
-  },
-};

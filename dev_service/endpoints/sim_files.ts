@@ -19,6 +19,11 @@ export class SimFiles implements RawEndpoint {
     this._files.clear();
   }
 
+  /** Puts a file as the terminal would have written it. */
+  set(name: string, text: string): void {
+    this._files.set(name, text);
+  }
+
   get files(): Record<string, string> {
     return Object.fromEntries(this._files);
   }

@@ -48,6 +48,16 @@ export const DEMO_BUSINESS_PARAMS: readonly [code: string, name: string, value: 
 const OK = { code: '000', success: true, message: '成功' } as const;
 const REGISTERED = 'terminal.registered';
 
+/** The identity files as enrolment with the demo store leaves them on a terminal. */
+export function enrolledIdentityFiles(deviceId: string): Record<string, string> {
+  return { 'device_id.zqv': deviceId, 'group_id.zqv': DEMO_STORE.groupId, 'org_id.zqv': DEMO_STORE.orgId };
+}
+
+/** Makes the stand-in know the terminal as registered with the demo store, as a registration would. */
+export function markRegistered(terminal: TerminalState): void {
+  terminal.set(REGISTERED, true);
+}
+
 function answer(record: { toJson(): unknown }): JsonText {
   return jsonText(encodeJson(record));
 }
@@ -76,7 +86,7 @@ export const terminalEndpoints: EndpointArea = {
     if (bodyText(json, 'registrationCode') !== DEMO_REGISTRATION_CODE) {
       return answer(new StoreModel({ code: 'E0001', success: false, message: '授权码无效' }));
     }
-    terminal.set(REGISTERED, true);
+    markRegistered(terminal);
     return answer(deviceStatus(terminal, bodyText(json, 'identifyCode')));
   },
 

@@ -1,9 +1,7 @@
 import type { RuntimeConfig } from '../common/config/runtime_config';
 import type { Platform } from './platform';
 import { createWebPlatform } from './web/web_platform';
-import { createSimPlatform } from './sim/sim_platform';
-import { createSimState, type SimSeed } from './sim/sim_state';
-import { SimControl } from './sim/sim_control';
+import type { SimSeed } from './sim/sim_state';
 
 export * from './platform';
 
@@ -25,9 +23,17 @@ function seedFrom(config: RuntimeConfig): SimSeed {
   };
 }
 
-/** The platform of the configured run mode; in sim mode its scripting is `window.__sim`. */
-export function createPlatform(config: RuntimeConfig): Platform {
+/**
+ * The platform of the configured run mode; in sim mode its scripting is `window.__sim`.
+ * The simulation is loaded only by simulated terminals.
+ */
+export async function createPlatform(config: RuntimeConfig): Promise<Platform> {
   if (config.mode !== 'sim') return createWebPlatform();
+  const [{ createSimPlatform }, { createSimState }, { SimControl }] = await Promise.all([
+    import('./sim/sim_platform'),
+    import('./sim/sim_state'),
+    import('./sim/sim_control'),
+  ]);
   const state = createSimState(seedFrom(config));
   const sim = createSimPlatform(state, standInFilesUrl());
   if (typeof window !== 'undefined') window.__sim = new SimControl(state, sim);

@@ -121,6 +121,48 @@ export interface SpeechPlatform {
   speak(text: string): Promise<void>;
 }
 
+/** The statuses an application installer reports, by their names. */
+export const InstallStatus = {
+  downloading: 'DOWNLOADING',
+  installing: 'INSTALLING',
+  alreadyRunningError: 'ALREADY_RUNNING_ERROR',
+  permissionNotGrantedError: 'PERMISSION_NOT_GRANTED_ERROR',
+  internalError: 'INTERNAL_ERROR',
+  downloadError: 'DOWNLOAD_ERROR',
+  checksumError: 'CHECKSUM_ERROR',
+  canceled: 'CANCELED',
+} as const;
+export type InstallStatus = (typeof InstallStatus)[keyof typeof InstallStatus];
+
+export const INSTALL_ERROR_STATUSES: readonly InstallStatus[] = [
+  InstallStatus.alreadyRunningError,
+  InstallStatus.permissionNotGrantedError,
+  InstallStatus.internalError,
+  InstallStatus.downloadError,
+  InstallStatus.checksumError,
+];
+
+export interface InstallEvent {
+  status: InstallStatus;
+  /** The percent done while downloading ("0" to "100"); a reason otherwise, or null. */
+  value: string | null;
+}
+
+export interface InstallRequest {
+  url: string;
+  fileName: string;
+  /** Request headers as a JSON object text. */
+  headers: string;
+}
+
+/**
+ * Downloads an application package and hands it to the system's installation. Events come
+ * in order: downloading events, then one final event (installing, an error, or cancelled).
+ */
+export interface InstallerPlatform {
+  install(request: InstallRequest, onEvent: (event: InstallEvent) => void): void;
+}
+
 export interface Platform {
   readonly mode: RunMode;
   readonly device: DevicePlatform;
@@ -135,6 +177,7 @@ export interface Platform {
   readonly files: IdentityFileStore;
   readonly permissions: PermissionPlatform;
   readonly speech: SpeechPlatform;
+  readonly installer: InstallerPlatform;
 }
 
 /** A bare file name: no directories, no "." or "..". */

@@ -49,9 +49,18 @@ describe('GlobalDeviceInfo', () => {
     expect(given).toMatch(UUID_V4);
   });
 
-  it('returns a stored id unchanged, line end included', async () => {
-    sim.files.files.set('device_id.zqv', 'abc\n');
-    expect(await new GlobalDeviceInfo().getDeviceId()).toBe('abc\n');
+  it('drops the white space around a stored id, so that headers and bodies carry the same text', async () => {
+    sim.files.files.set('device_id.zqv', ' abc\r\n');
+    sim.files.files.set('group_id.zqv', '1001\n');
+    const info = new GlobalDeviceInfo();
+    expect([await info.getDeviceId(), await info.getGroupId()]).toEqual(['abc', '1001']);
+  });
+
+  it('makes a new id for a blank device file', async () => {
+    sim.files.files.set('device_id.zqv', ' \n');
+    const id = await new GlobalDeviceInfo().getDeviceId();
+    expect(id).toMatch(UUID_V4);
+    expect(sim.files.files.get('device_id.zqv')).toBe(id);
   });
 
   it('reads new group and store files as empty texts and leaves them created', async () => {

@@ -86,9 +86,11 @@ export class GlobalDeviceInfo {
   /**
    * The device identifier from "device_id.zqv", made once: a new UUID is written, and the
    * write is awaited so that a failure is logged instead of silently costing the identity.
+   * Surrounding white space is dropped, since a header carries the value without it; a blank
+   * file counts as empty.
    */
   async getDeviceId(): Promise<string> {
-    const stored = await FileStorage.getDeviceId();
+    const stored = (await FileStorage.getDeviceId()).trim();
     if (stored !== '') {
       GlobalLog.LogWTF(`读取本地deviceId：${stored}`);
       return stored;
@@ -99,11 +101,13 @@ export class GlobalDeviceInfo {
     return id;
   }
 
-  getGroupId(): Promise<string> {
-    return FileStorage.getGroupId();
+  /** The group file's text without surrounding white space. */
+  async getGroupId(): Promise<string> {
+    return (await FileStorage.getGroupId()).trim();
   }
 
-  getOrgId(): Promise<string> {
-    return FileStorage.getOrgId();
+  /** The store file's text without surrounding white space. */
+  async getOrgId(): Promise<string> {
+    return (await FileStorage.getOrgId()).trim();
   }
 }

@@ -13,7 +13,7 @@ export class ScannerInput extends Component<ScannerInputProps> {
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.input.current?.focus();
+    this.input.current?.focus({ preventScroll: true });
   }
 
   override componentWillUnmount(): void {
@@ -23,7 +23,7 @@ export class ScannerInput extends Component<ScannerInputProps> {
   private refocus = (): void => {
     // Taps on the view around it must not leave the scanner without a field.
     requestAnimationFrame(() => {
-      if (this.mounted) this.input.current?.focus();
+      if (this.mounted) this.input.current?.focus({ preventScroll: true });
     });
   };
 

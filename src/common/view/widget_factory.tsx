@@ -92,7 +92,8 @@ const TextFieldView = observer(
       const active = el.ownerDocument.activeElement;
       const scope = (n: Element) => n.closest('[data-entry]');
       if (active instanceof HTMLElement && active !== el && active.classList.contains('wf-text-field') && scope(active) === scope(el)) return;
-      el.focus();
+      // No scrolling: a page sliding in would drag the frame sideways.
+      el.focus({ preventScroll: true });
     }
 
     override render(): ReactNode {

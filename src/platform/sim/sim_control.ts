@@ -1,5 +1,5 @@
-import type { AppPermission, AppPermissionStatus, UsbPrinterInfo } from '../platform';
-import type { SimPlatform } from './sim_platform';
+import type { AppPermission, AppPermissionStatus, InstallEvent, InstallRequest, UsbPrinterInfo } from '../platform';
+import { emitInstallEvent, type SimPlatform } from './sim_platform';
 import type { SimSeed, SimState } from './sim_state';
 import { receiptText } from '../print/receipt_text';
 
@@ -30,6 +30,21 @@ export class SimControl {
 
   setFilesError(message: string | null): void {
     this.state.filesError = message;
+  }
+
+  /** Events played to each new installation, `stepMs` apart; null: the test emits them. */
+  setInstallerScript(events: InstallEvent[] | null, stepMs = 200): void {
+    this.state.installer.script = events ? events.map((e) => ({ ...e })) : null;
+    this.state.installer.stepMs = stepMs;
+  }
+
+  /** Sends one event to the running installation; false when none runs. */
+  emitInstall(event: InstallEvent): boolean {
+    return emitInstallEvent(this.state, event);
+  }
+
+  installRequests(): InstallRequest[] {
+    return this.state.installer.requests.map((r) => ({ ...r }));
   }
 
   /** The identity files as they stand now. */

@@ -1,4 +1,4 @@
-import type { AppPermission, AppPermissionStatus, Platform } from '../platform';
+import { InstallStatus, type AppPermission, type AppPermissionStatus, type InstallEvent, type Platform } from '../platform';
 import { parseAppVersion } from '../app_version';
 import { SimIdentityFiles } from './sim_identity_files';
 import type { SimPrinterSink, SimState } from './sim_state';
@@ -6,6 +6,20 @@ import { TsPrintService } from '../print/native_print_service';
 
 function sink(state: SimState, key: string): SimPrinterSink {
   return (state.printers[key] ??= { writes: [], baudRate: null });
+}
+
+/** Downloading keeps an installation running; every other status ends it. */
+export function endsInstallation(event: InstallEvent): boolean {
+  return event.status !== InstallStatus.downloading;
+}
+
+/** Hands a scripted event to the running installation, if any. */
+export function emitInstallEvent(state: SimState, event: InstallEvent): boolean {
+  const listener = state.installer.listener;
+  if (!listener) return false;
+  if (endsInstallation(event)) state.installer.listener = null;
+  listener({ ...event });
+  return true;
 }
 
 export interface SimPlatform extends Platform {
@@ -98,6 +112,24 @@ export function createSimPlatform(state: SimState, filesUrl: string | null = nul
       async request(permissions: readonly AppPermission[]): Promise<AppPermissionStatus[]> {
         state.permissionRequests.push([...permissions]);
         return permissions.map((p) => state.permissions[p] ?? 'granted');
+      },
+    },
+    installer: {
+      install(request, onEvent) {
+        const inst = state.installer;
+        inst.requests.push({ ...request });
+        if (inst.listener) {
+          onEvent({ status: InstallStatus.alreadyRunningError, value: 'an installation is running' });
+          return;
+        }
+        inst.listener = onEvent;
+        const script = inst.script ? [...inst.script] : null;
+        if (!script) return;
+        const step = () => {
+          const next = script.shift();
+          if (next && emitInstallEvent(state, next) && inst.listener === onEvent) setTimeout(step, inst.stepMs);
+        };
+        setTimeout(step, inst.stepMs);
       },
     },
     speech: {

@@ -1,4 +1,4 @@
-import type { AppPermission, AppPermissionStatus, UsbPrinterInfo } from '../platform';
+import type { AppPermission, AppPermissionStatus, InstallEvent, InstallRequest, UsbPrinterInfo } from '../platform';
 
 /** What one simulated printer received: its writes in order; a serial one also its baud rate. */
 export interface SimPrinterSink {
@@ -41,6 +41,15 @@ export interface SimState {
     pitch: number | null;
     spoken: string[];
   };
+  installer: {
+    /** Every installation asked for, in order. */
+    requests: InstallRequest[];
+    /** Where the running installation's events go; null when none runs. */
+    listener: ((event: InstallEvent) => void) | null;
+    /** Played to each new installation, one event every `stepMs`; null: the test emits them. */
+    script: InstallEvent[] | null;
+    stepMs: number;
+  };
   calls: {
     exit: number;
     openAppSettings: number;
@@ -80,6 +89,7 @@ export function createSimState(seed: SimSeed = {}): SimState {
     permissionRequests: [],
     filesError: null,
     speech: { language: null, volume: null, rate: null, pitch: null, spoken: [] },
+    installer: { requests: [], listener: null, script: null, stepMs: 200 },
     calls: { exit: 0, openAppSettings: 0, lockPortrait: 0, wakeLock: 0 },
   };
 }

@@ -1,4 +1,4 @@
-import type { Platform } from '../platform';
+import { InstallStatus, type InstallerPlatform, type Platform } from '../platform';
 import { WebApp } from './web_app';
 import { WebDevice } from './web_device';
 import { WebIdentityFiles } from './web_identity_files';
@@ -13,6 +13,23 @@ import { TsPrintService } from '../print/native_print_service';
 
 /** A browser has no printer built in. */
 const noBuiltInPrinter = { write: () => Promise.reject(new Error('this terminal has no built-in printer')) };
+
+/** The installer's code is loaded at the first update only. */
+function lazyInstaller(): InstallerPlatform {
+  let installer: Promise<InstallerPlatform> | null = null;
+  return {
+    install(request, onEvent) {
+      installer ??= import('./web_installer').then((m) => new m.WebInstaller());
+      installer.then(
+        (i) => i.install(request, onEvent),
+        (e: unknown) => {
+          installer = null;
+          onEvent({ status: InstallStatus.internalError, value: String(e) });
+        },
+      );
+    },
+  };
+}
 
 export function createWebPlatform(): Platform {
   const serial = new WebSerial();
@@ -30,5 +47,6 @@ export function createWebPlatform(): Platform {
     files: new WebIdentityFiles(),
     permissions: new WebPermissions(),
     speech: new WebSpeech(),
+    installer: lazyInstaller(),
   };
 }
