@@ -122,7 +122,11 @@ export async function startTerminal(opts: StartTerminalOptions = {}): Promise<Te
     nextRequest: (filter) => service.journal.next(filter),
     remoteLogs: () => service.raw.logs.logs.map((l) => l.record),
     script: (path, answers) => service.script(path, answers),
-    reset: () => service.reset(),
+    reset: () => {
+      service.reset();
+      // An enrolled terminal stays enrolled: only what the tests scripted and recorded goes.
+      if (deviceId) enrolSimTerminal(service, deviceId);
+    },
     deviceId,
     identityFiles: () => service.raw.simFiles.files,
     pageErrors,

@@ -29,7 +29,8 @@ export class ScannerField extends Component<ScannerFieldProps> {
 
   // A tap on a button of the view takes the focus away: the field takes it back.
   private onBlur = () => {
-    requestAnimationFrame(() => {
+    // Not on a frame: frames wait for the page clock, and a scanner types at once.
+    queueMicrotask(() => {
       if (this.mounted && this.input && this.input.ownerDocument.activeElement !== this.input) this.input.focus();
     });
   };

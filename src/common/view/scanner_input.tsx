@@ -22,7 +22,8 @@ export class ScannerInput extends Component<ScannerInputProps> {
 
   private refocus = (): void => {
     // Taps on the view around it must not leave the scanner without a field.
-    requestAnimationFrame(() => {
+    // Not on a frame: frames wait for the page clock, and a scanner types at once.
+    queueMicrotask(() => {
       if (this.mounted) this.input.current?.focus({ preventScroll: true });
     });
   };
