@@ -14,24 +14,48 @@ export interface LoadingState {
   readonly maskType: MaskType;
 }
 
+/**
+ * Whoever showed an overlay holds its handle; only the holder hides it, so a late answer of
+ * one owner never hides the overlay another owner showed since. A handle may be handed on.
+ */
+export interface LoadingHandle {
+  /** Hides the overlay when it is still this handle's; nothing otherwise. */
+  dismiss(): void;
+  /** This handle's overlay is the one showing. */
+  readonly isShowing: boolean;
+}
+
 export class LoadingStore {
   current: LoadingState | null = null;
   private nextId = 1;
 
   constructor() {
-    makeObservable(this, { current: observableRef, show: action, dismiss: action });
+    makeObservable(this, { current: observableRef, show: action, dismiss: action, dismissId: action });
   }
 
   get blocksInput(): boolean {
     return this.current?.maskType === MaskType.black;
   }
 
-  show(text: string, maskType: MaskType): void {
-    this.current = { id: this.nextId++, text, maskType };
+  show(text: string, maskType: MaskType): LoadingHandle {
+    const id = this.nextId++;
+    this.current = { id, text, maskType };
+    const isShowing = () => this.current?.id === id;
+    return {
+      dismiss: () => this.dismissId(id),
+      get isShowing() {
+        return isShowing();
+      },
+    };
   }
 
+  /** Hides whatever shows. */
   dismiss(): void {
     this.current = null;
+  }
+
+  dismissId(id: number): void {
+    if (this.current?.id === id) this.current = null;
   }
 }
 
@@ -39,13 +63,14 @@ export const loadingStore = new LoadingStore();
 
 export const Loading = {
   /** Shows the overlay with the status text, in place of one already showing. */
-  show(text: string, { maskType = MaskType.black }: { maskType?: MaskType } = {}): void {
-    loadingStore.show(text, maskType);
+  show(text: string, { maskType = MaskType.black }: { maskType?: MaskType } = {}): LoadingHandle {
+    return loadingStore.show(text, maskType);
   },
 
-  /** Hides the overlay; nothing happens when none is showing. */
-  dismiss(): Promise<void> {
-    loadingStore.dismiss();
+  /** Hides the overlay of `handle` (when still showing), or whichever shows without one. */
+  dismiss(handle?: LoadingHandle): Promise<void> {
+    if (handle) handle.dismiss();
+    else loadingStore.dismiss();
     return Promise.resolve();
   },
 
