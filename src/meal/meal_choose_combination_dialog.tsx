@@ -106,13 +106,14 @@ export class MealChooseCombinationDialog extends BaseLessWidget<MealChooseCombin
           overflow: 'hidden',
         }}
       >
-        <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
           {StringExtension.loadImageUrl(good?.imgUrlType0 ?? '', 0, 908, '100%', { fit: 'cover' })}
+          {/* over the header, leaving with it, so that it never covers a group's row */}
+          {this._buildClose(t)}
           {good && this._buildInfo(t)}
           {detail && detail.combinationVos.map((g, i) => this._buildGroup(t, g, i))}
           <div style={{ height: u(BOTTOM_BAR + 180) }} />
         </div>
-        {this._buildClose(t)}
         {this._buildBottomBar(t, detail)}
       </div>
     );

@@ -213,6 +213,8 @@ export class MealController extends BaseController {
       const goods = (answer.list ?? []).filter((g) => g.isInSaleTime === 1);
       const flat = this.onHandleAllGoodList(goods, this.uiState.categoryList);
       await Loading.dismiss();
+      // The loading text goes first; drawing the cards is a task of its own.
+      await Loading.whenGone();
       this.uiState.setGoodList(flat);
       this.update();
       ok = true;

@@ -6,6 +6,7 @@ import { CoreDataManager } from '../global/core_data_manager';
 import { GlobalDeviceInfo } from '../global/global_device_info';
 import { RemoteLogger } from '../sls/remote_logger';
 import { LoginModel } from '../../model/response/login_model';
+import { LARGE_ANSWER_BYTES } from './header_interceptor';
 import { ApiClient } from './api_client';
 import { MemoryDownloadFileStore } from './download_file_store';
 import { HttpClient, HttpError } from './http_client';
@@ -245,6 +246,14 @@ describe('log texts', () => {
     expect(texts).toContain('*** Response ***');
     for (const v of [...values, 'SECRET-header-token', sign]) expect(texts).not.toContain(v);
     for (const k of [...secrets, 'accessToken', 'sign']) expect(texts).not.toMatch(new RegExp(`[{ ]${k}: `));
+  });
+
+  it('writes the block of a large answer only after handing the answer on', async () => {
+    answer = () => json({ ...OK, filler: 'x'.repeat(LARGE_ANSWER_BYTES) });
+    await client().client.queryOem({});
+    expect(remote).toHaveLength(0);
+    await vi.waitFor(() => expect(remote).toHaveLength(1));
+    expect(remote[0]).toContain('*** response ***');
   });
 
   it('never lets a failing log block change the answer', async () => {

@@ -12,6 +12,14 @@ import { LOG_LEAVE_OUT } from './log_leave_out';
 export const REQUEST_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss:SSS';
 export const SOURCE_TERMINAL = 'vomu-rudazo-var';
 export const SOURCE_OPERATOR = 'vomu-screen-mc-pos';
+/** Answers larger than this get their log block written when the page is idle. */
+export const LARGE_ANSWER_BYTES = 64 * 1024;
+
+/** Runs `fn` once the page has nothing else to do (within a second at the latest). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(fn, 0);
+}
 
 function parse(uri: string): URL | null {
   try {
@@ -78,6 +86,13 @@ export class HeaderInterceptor implements Interceptor {
 
   onResponse(response: HttpResponse, handler: Handler<HttpResponse>): void {
     handler.next(response);
+    // Writing out a large answer takes long: it waits until the answer has been handled
+    // and drawn, so that it is a task of its own.
+    if ((response.size ?? 0) > LARGE_ANSWER_BYTES) whenIdle(() => this._log(response));
+    else this._log(response);
+  }
+
+  private _log(response: HttpResponse): void {
     try {
       this._logExchange(response);
     } catch {

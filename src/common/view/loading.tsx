@@ -28,6 +28,9 @@ export interface LoadingHandle {
 export class LoadingStore {
   current: LoadingState | null = null;
   private nextId = 1;
+  /** The overlay the view last drew, and those waiting for a dismissed one to leave the screen. */
+  private _drawnId: number | null = null;
+  private _goneWaiters: (() => void)[] = [];
 
   constructor() {
     makeObservable(this, { current: observableRef, show: action, dismiss: action, dismissId: action });
@@ -57,6 +60,20 @@ export class LoadingStore {
   dismissId(id: number): void {
     if (this.current?.id === id) this.current = null;
   }
+
+  /** Resolves once the overlay on the screen is the one showing (at once when that is so already). */
+  whenGone(): Promise<void> {
+    if (this._drawnId === null || this._drawnId === this.current?.id) return Promise.resolve();
+    return new Promise((resolve) => this._goneWaiters.push(resolve));
+  }
+
+  /** Told by the view what it has drawn (null: nothing, or the view went). */
+  drawn(id: number | null): void {
+    this._drawnId = id;
+    const waiters = this._goneWaiters;
+    this._goneWaiters = [];
+    for (const w of waiters) w();
+  }
 }
 
 export const loadingStore = new LoadingStore();
@@ -72,6 +89,11 @@ export const Loading = {
     if (handle) handle.dismiss();
     else loadingStore.dismiss();
     return Promise.resolve();
+  },
+
+  /** Resolves once a dismissed overlay has left the screen. */
+  whenGone(): Promise<void> {
+    return loadingStore.whenGone();
   },
 
   showIconToast,
@@ -109,6 +131,7 @@ export const LoadingOverlay = observer(
     private blocking = false;
 
     override componentDidMount(): void {
+      loadingStore.drawn(this.drawnId);
       this.disposeReaction = reaction(
         () => loadingStore.blocksInput,
         (b) => this.setBlocking(b),
@@ -116,9 +139,14 @@ export const LoadingOverlay = observer(
       );
     }
 
+    override componentDidUpdate(): void {
+      loadingStore.drawn(this.drawnId);
+    }
+
     override componentWillUnmount(): void {
       this.disposeReaction?.();
       this.setBlocking(false);
+      loadingStore.drawn(null);
     }
 
     private setBlocking(on: boolean): void {
@@ -130,8 +158,11 @@ export const LoadingOverlay = observer(
       }
     }
 
+    private drawnId: number | null = null;
+
     override render(): ReactNode {
       const s = loadingStore.current;
+      this.drawnId = s?.id ?? null;
       const masked = s?.maskType === MaskType.black;
       return (
         <>
