@@ -30,15 +30,15 @@ const CASES: readonly MenuCase[] = [
 
 declare global {
   interface Window {
-    __menuBench?: { drawnAt?: number; readAt?: number; longTasks: number[] };
+    __menuBench?: { drawnAt?: number; readAt?: number; longTasks: number[]; taskEnds: number[] };
   }
 }
 
 // In the page before the app: the first frame that shows goods cards, and every long task.
 // A string, so that the compiler's helpers never end up in the page.
 const PROBE = `{
-  const b = (window.__menuBench = { longTasks: [] });
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) b.longTasks.push(e.duration); })
+  const b = (window.__menuBench = { longTasks: [], taskEnds: [] });
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) { b.longTasks.push(e.duration); b.taskEnds.push(e.startTime + e.duration); } })
     .observe({ type: 'longtask', buffered: true });
   let goodsLoading = false;
   new MutationObserver((_, obs) => {
@@ -56,6 +56,7 @@ const SCROLL = `(async () => {
   const el = document.querySelector('[data-positioned-list]');
   const b = window.__menuBench;
   b.longTasks.length = 0;
+  b.taskEnds.length = 0;
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const step = Math.max(${SCROLL_STEP}, Math.ceil(el.scrollHeight / ${MAX_FRAMES}));
   let last = await frame();
@@ -132,7 +133,13 @@ async function runCase(ctx: Parameters<Bench['run']>[0], c: MenuCase): Promise<B
     // its own (the log, not the menu): the scroll starts once that is done.
     const shipped = Date.now() + 10_000;
     while (service.journal.entries('/__log').length === logs && Date.now() < shipped) await new Promise((r) => setTimeout(r, 50));
-    loadTasks.push(Math.round(Math.max(0, ...(await page.evaluate(() => window.__menuBench!.longTasks)))));
+    // The tasks that end after the goods answer came: its reading, the drawing, the remote log's work.
+    const afterAnswer = await page.evaluate((path) => {
+      const answer = performance.getEntriesByType('resource').find((e) => e.name.includes(path)) as PerformanceResourceTiming;
+      const b = window.__menuBench!;
+      return b.longTasks.filter((_, i) => b.taskEnds[i] > answer.responseEnd);
+    }, GOODS);
+    loadTasks.push(Math.round(Math.max(0, ...afterAnswer)));
     // Every task of the page's main thread while it scrolls, from the browser's trace.
     const cdp = await context.newCDPSession(page);
     const events: TraceEvent[] = [];

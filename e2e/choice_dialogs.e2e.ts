@@ -310,3 +310,13 @@ it('a double tap on a dialog\'s "确定" adds once and opens nothing under it', 
   expect((await stack()).at(-1)).toBe('/meal_page');
   await expect.poll(() => adds().length).toBe(1);
 });
+
+it('the set-meal sheet\'s close button scrolls away with the header it sits on', async () => {
+  await chooseGood('g4001', '超值套餐');
+  const s = comboSheet();
+  await s.locator('[data-combination-group]').first().waitFor();
+  const close = s.locator('[data-close]');
+  const before = (await close.boundingBox())!.y;
+  await close.evaluate((el) => (el.parentElement!.scrollTop = 600));
+  await expect.poll(async () => Math.round((await close.boundingBox())!.y)).toBe(Math.round(before - 600));
+});

@@ -77,7 +77,7 @@ interface Range {
 const EDGE_PX = 1;
 /** Design units taken as the view's height until it is measured. */
 const INITIAL_VIEW = 1920;
-const DEFAULT_OVERSCAN = 1200;
+const DEFAULT_OVERSCAN = 800;
 
 /** Index of the first item whose end lies beyond `y` (offsets holds n + 1 prefix sums). */
 function firstEndingAfter(offsets: readonly number[], y: number): number {

@@ -248,12 +248,13 @@ describe('log texts', () => {
     for (const k of [...secrets, 'accessToken', 'sign']) expect(texts).not.toMatch(new RegExp(`[{ ]${k}: `));
   });
 
-  it('writes the block of a large answer only after handing the answer on', async () => {
-    answer = () => json({ ...OK, filler: 'x'.repeat(LARGE_ANSWER_BYTES) });
+  it('logs a large answer abridged: each list its first items and the count of the rest', async () => {
+    const list = Array.from({ length: LARGE_ANSWER_BYTES / 8 }, (_, i) => ({ n: i, password: 'p' }));
+    answer = () => json({ ...OK, list });
     await client().client.queryOem({});
-    expect(remote).toHaveLength(0);
-    await vi.waitFor(() => expect(remote).toHaveLength(1));
-    expect(remote[0]).toContain('*** response ***');
+    const block = remote[0].slice(remote[0].indexOf('*** response ***'));
+    expect(block).toContain(`list: [{n: 0}, {n: 1}, {n: 2}, {n: 3}, {n: 4}, {n: 5}, {n: 6}, {n: 7}, {n: 8}, {n: 9}, … ${list.length - 10} more]`);
+    expect(block.length).toBeLessThan(2000);
   });
 
   it('never lets a failing log block change the answer', async () => {

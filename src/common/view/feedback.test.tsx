@@ -104,4 +104,15 @@ describe('Loading', () => {
     act(() => void Loading.dismiss(second));
     expect([second.isShowing, screen.queryByRole('status')]).toEqual([false, null]);
   });
+
+  it('tells when a dismissed overlay has left the screen', async () => {
+    setup();
+    act(() => void Loading.show('加载商品中...'));
+    let goneWhenTold: boolean | null = null;
+    act(() => {
+      void Loading.dismiss();
+      void Loading.whenGone().then(() => (goneWhenTold = screen.queryByText('加载商品中...') === null));
+    });
+    await vi.waitFor(() => expect(goneWhenTold).toBe(true));
+  });
 });

@@ -25,6 +25,20 @@ export interface LoadingHandle {
   readonly isShowing: boolean;
 }
 
+/** Runs `fn` in a task of its own (not on the page's clock, so a held clock does not hold it). */
+function inNextTask(fn: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(fn, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
+}
+
 export class LoadingStore {
   current: LoadingState | null = null;
   private nextId = 1;
@@ -70,9 +84,13 @@ export class LoadingStore {
   /** Told by the view what it has drawn (null: nothing, or the view went). */
   drawn(id: number | null): void {
     this._drawnId = id;
+    if (this._goneWaiters.length === 0) return;
     const waiters = this._goneWaiters;
     this._goneWaiters = [];
-    for (const w of waiters) w();
+    // After the task that drew it, so that what waits is not drawn in the same one.
+    inNextTask(() => {
+      for (const w of waiters) w();
+    });
   }
 }
 
@@ -91,7 +109,7 @@ export const Loading = {
     return Promise.resolve();
   },
 
-  /** Resolves once a dismissed overlay has left the screen. */
+  /** Resolves once a dismissed overlay has left the screen, in a task after the one that took it away. */
   whenGone(): Promise<void> {
     return loadingStore.whenGone();
   },
