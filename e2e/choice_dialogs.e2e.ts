@@ -316,7 +316,9 @@ it('the set-meal sheet\'s close button scrolls away with the header it sits on',
   const s = comboSheet();
   await s.locator('[data-combination-group]').first().waitFor();
   const close = s.locator('[data-close]');
-  const before = (await close.boundingBox())!.y;
+  // Its top within the sheet's scrolling area, which the sheet's opening slide moves as a whole.
+  const top = () => close.evaluate((el) => Math.round(el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top));
+  const before = await top();
   await close.evaluate((el) => (el.parentElement!.scrollTop = 600));
-  await expect.poll(async () => Math.round((await close.boundingBox())!.y)).toBe(Math.round(before - 600));
+  await expect.poll(top).toBe(before - 600);
 });

@@ -161,6 +161,13 @@ function readField(r: WireRecord, key: string, f: Field<unknown>, v: unknown, pa
   switch (f.kind) {
     case 'text':
       return typeof v === 'string' ? v : wrong(`${parent}.${key}`, 'text', v);
+    case 'bool':
+      return typeof v === 'boolean' ? v : wrong(`${parent}.${key}`, 'a boolean', v);
+    case 'int':
+      // Toward zero; `|| 0` turns -0 into 0.
+      return typeof v === 'number' ? Math.trunc(v) || 0 : readScalar('int', v, `${parent}.${key}`);
+    case 'dec':
+      return typeof v === 'number' ? v : readScalar('dec', v, `${parent}.${key}`);
     case 'num': {
       const n = numberOf(v);
       if (n === undefined) wrong(`${parent}.${key}`, 'a number', v);
@@ -192,8 +199,6 @@ function readField(r: WireRecord, key: string, f: Field<unknown>, v: unknown, pa
       }
       return out;
     }
-    default:
-      return readScalar(f.kind, v, `${parent}.${key}`);
   }
 }
 
