@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { observer } from 'mobx-react';
 import { Component, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { argb, u } from '../base/style';
 import { showIconToast } from './toast';
 
@@ -44,6 +45,7 @@ export class LoadingStore {
   private nextId = 1;
   /** The overlay the view last drew, and those waiting for a dismissed one to leave the screen. */
   private _drawnId: number | null = null;
+  private _views = 0;
   private _goneWaiters: (() => void)[] = [];
 
   constructor() {
@@ -75,14 +77,19 @@ export class LoadingStore {
     if (this.current?.id === id) this.current = null;
   }
 
-  /** Resolves once the overlay on the screen is the one showing (at once when that is so already). */
+  /**
+   * Resolves once the overlay on the screen is the one showing, in a task after the one
+   * that drew it (at once where no overlay view is drawn at all).
+   */
   whenGone(): Promise<void> {
-    if (this._drawnId === null || this._drawnId === this.current?.id) return Promise.resolve();
+    if (this._views === 0) return Promise.resolve();
+    if (this._drawnId === null || this._drawnId === this.current?.id) return new Promise((resolve) => inNextTask(resolve));
     return new Promise((resolve) => this._goneWaiters.push(resolve));
   }
 
-  /** Told by the view what it has drawn (null: nothing, or the view went). */
-  drawn(id: number | null): void {
+  /** Told by the view what it has drawn; `views` counts the overlay views drawn. */
+  drawn(id: number | null, views = 0): void {
+    this._views += views;
     this._drawnId = id;
     if (this._goneWaiters.length === 0) return;
     const waiters = this._goneWaiters;
@@ -146,15 +153,26 @@ const keyframes = '@keyframes loading-spin { to { transform: rotate(360deg) } }'
 export const LoadingOverlay = observer(
   class LoadingOverlay extends Component<{ children?: ReactNode }> {
     private disposeReaction: IReactionDisposer | null = null;
+    private disposeRedraw: IReactionDisposer | null = null;
+    private mounted = false;
     private blocking = false;
 
     override componentDidMount(): void {
-      loadingStore.drawn(this.drawnId);
+      loadingStore.drawn(this.drawnId, 1);
       this.disposeReaction = reaction(
         () => loadingStore.blocksInput,
         (b) => this.setBlocking(b),
         { fireImmediately: true },
       );
+      // Drawn in the task that changed it, not a later one: the screen follows at once.
+      this.disposeRedraw = reaction(
+        () => loadingStore.current,
+        () =>
+          queueMicrotask(() => {
+            if (this.mounted) flushSync(() => this.forceUpdate());
+          }),
+      );
+      this.mounted = true;
     }
 
     override componentDidUpdate(): void {
@@ -162,9 +180,11 @@ export const LoadingOverlay = observer(
     }
 
     override componentWillUnmount(): void {
+      this.mounted = false;
       this.disposeReaction?.();
+      this.disposeRedraw?.();
       this.setBlocking(false);
-      loadingStore.drawn(null);
+      loadingStore.drawn(null, -1);
     }
 
     private setBlocking(on: boolean): void {
