@@ -29,6 +29,7 @@ beforeEach(async () => {
     while (r.stackNames.at(-1) === 'dialog' || r.stackNames.at(-1) === 'sheet') r.back();
   });
   await page.locator('.route:not([inert]) [data-page="/meal_page"]').waitFor();
+  await expect.poll(() => page.locator('.route-leave').count()).toBe(0);
   mark = t.journal().at(-1)?.seq ?? 0;
 });
 
@@ -251,4 +252,73 @@ it('a dialog dismissed while its detail loads leaves the menu intact', async () 
   await page.locator('.route:not([inert]) [data-page="/meal_page"]').waitFor();
   expect(await page.getByText('该商品暂无详情').count()).toBe(0);
   expect(t.pageErrors).toEqual([]);
+});
+
+it('a dismissed dialog takes its loading text along and leaves the next dialog its own', async () => {
+  t.script(DETAIL, [{ delayMs: 1500 }, { fault: 'hang' }]);
+  const firstAnswer = t.nextRequest(DETAIL);
+  await chooseGood('g1001', '招牌面食');
+  await page.locator('[data-loading]', { hasText: '加载中' }).waitFor();
+  await page.mouse.click(20, 20);
+  await specDialog().waitFor({ state: 'detached' });
+  // gone with the dialog, while its answer is still on its way
+  await page.locator('[data-loading]').waitFor({ state: 'detached' });
+  const first = await firstAnswer;
+  expect(first.answer).toBeUndefined();
+
+  await chooseGood('g1003');
+  await page.locator('[data-loading]', { hasText: '加载中' }).waitFor();
+  await expect.poll(() => first.answer?.status, { timeout: 10_000 }).toBe(200);
+  // the first dialog's late answer leaves the second one's loading text up
+  expect(await page.locator('[data-loading]', { hasText: '加载中' }).count()).toBe(1);
+  await page.mouse.click(20, 20);
+  await specDialog().waitFor({ state: 'detached' });
+  await page.locator('[data-loading]').waitFor({ state: 'detached' });
+  expect(t.pageErrors).toEqual([]);
+});
+
+it('a double tap on "选规格" leaves its dialog open', async () => {
+  await page.locator('[data-category-index]', { hasText: '招牌面食' }).click();
+  await page.locator('[data-good-id="g1001"] [data-good-op="choose"]').first().dblclick();
+  await specDialog().locator('[data-sku-cell]').first().waitFor();
+  expect(await specDialog().count()).toBe(1);
+  expect((await stack()).at(-1)).toBe('dialog');
+  expect(t.journal((e) => e.path === DETAIL && e.seq > mark)).toHaveLength(1);
+});
+
+it('a double tap on a dialog\'s "确定" adds once and opens nothing under it', async () => {
+  const d = specDialog();
+  const confirmOnce = async (tap: (at: { x: number; y: number }) => Promise<void>) => {
+    await chooseGood('g1001', '招牌面食');
+    await d.locator('[data-sku-cell="小份"]').click();
+    await button(d, '确定').scrollIntoViewIfNeeded();
+    const box = (await button(d, '确定').boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await tap(at);
+    await d.waitFor({ state: 'detached' });
+    return at;
+  };
+  // a line in the cart, so that a tap on the cart bar opens the cart sheet
+  await confirmOnce((at) => page.mouse.click(at.x, at.y));
+  await page.locator('[data-cart-bar] [data-cart-count]').waitFor();
+  await expect.poll(() => page.locator('.route-leave').count()).toBe(0);
+  mark = t.journal().at(-1)?.seq ?? 0;
+
+  const at = await confirmOnce((p) => page.mouse.dblclick(p.x, p.y));
+  // the cart bar lies under the button: the second tap would have opened the cart sheet
+  expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-cart-bar]') != null, at)).toBe(true);
+  expect((await stack()).at(-1)).toBe('/meal_page');
+  await expect.poll(() => adds().length).toBe(1);
+});
+
+it('the set-meal sheet\'s close button scrolls away with the header it sits on', async () => {
+  await chooseGood('g4001', '超值套餐');
+  const s = comboSheet();
+  await s.locator('[data-combination-group]').first().waitFor();
+  const close = s.locator('[data-close]');
+  // Its top within the sheet's scrolling area, which the sheet's opening slide moves as a whole.
+  const top = () => close.evaluate((el) => Math.round(el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top));
+  const before = await top();
+  await close.evaluate((el) => (el.parentElement!.scrollTop = 600));
+  await expect.poll(top).toBe(before - 600);
 });

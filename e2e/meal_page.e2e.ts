@@ -285,19 +285,24 @@ it('draws the dark theme', async () => {
   expect(await menu().locator('[data-cart-bar] img').first().getAttribute('src')).toContain('icon_shop_logo_black.png');
 });
 
+/** A terminal of its own whose stand-in serves a large menu, on its way to that menu. */
+async function terminalWithMenu(categories: number, perCategory: number): Promise<Terminal> {
+  const big = await startTerminal({ open: false });
+  const large = largeMenu(categories, perCategory);
+  for (const area of [menuEndpointsFor(large), cartServiceEndpointsFor(large)]) {
+    for (const [path, handler] of Object.entries(area)) big.service.registerEndpoint(path, handler);
+  }
+  await big.open();
+  await big.page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor({ timeout: 30_000 });
+  await big.page.locator('[data-page="/main_page"] button', { hasText: '点单' }).click();
+  return big;
+}
+
 it('keeps the category column still while the top section is in its window, and brings it along otherwise', async () => {
   // A terminal of its own, with a menu longer than the column.
-  const big = await startTerminal({ open: false });
+  const big = await terminalWithMenu(14, 4);
   try {
-    const large = largeMenu(14, 4);
-    for (const area of [menuEndpointsFor(large), cartServiceEndpointsFor(large)]) {
-      for (const [path, handler] of Object.entries(area)) big.service.registerEndpoint(path, handler);
-    }
-    await big.open();
-    const p = big.page;
-    await p.locator('.route:not([inert]) [data-page="/main_page"]').waitFor({ timeout: 30_000 });
-    await p.locator('[data-page="/main_page"] button', { hasText: '点单' }).click();
-    const m = p.locator('.route:not([inert]) [data-page="/meal_page"]');
+    const m = big.page.locator('.route:not([inert]) [data-page="/meal_page"]');
     const list = m.locator('[data-positioned-list]');
     const column = m.locator('[data-category-list]');
     const selected = () => m.locator('[data-category-index][data-selected]').getAttribute('data-category-index');
@@ -315,6 +320,49 @@ it('keeps the category column still while the top section is in its window, and 
     const [columnBox, itemBox] = await Promise.all([column.boundingBox(), m.locator('[data-category-index="13"]').boundingBox()]);
     expect(itemBox!.y).toBeGreaterThanOrEqual(columnBox!.y - 1);
     expect(itemBox!.y + itemBox!.height).toBeLessThanOrEqual(columnBox!.y + columnBox!.height + 1);
+    expect(big.pageErrors).toEqual([]);
+  } finally {
+    await big.close();
+  }
+});
+
+it('draws only the rows of a long section near the view, each in its place', async () => {
+  const big = await terminalWithMenu(1, 2000);
+  try {
+    const m = big.page.locator('.route:not([inert]) [data-page="/meal_page"]');
+    const list = m.locator('[data-positioned-list]');
+    await m.locator('[data-good-id="g010001"]').waitFor();
+    // Each card in the page: its place in the section and its top in the list's content.
+    const drawn = () =>
+      list.evaluate((el) => {
+        const top = el.getBoundingClientRect().top - el.scrollTop;
+        return [...el.querySelectorAll<HTMLElement>('[data-good-id]')].map((c) => [Number(c.dataset.goodId!.slice(3)) - 1, c.getBoundingClientRect().top - top]);
+      });
+    const first = await drawn();
+    expect(first.length).toBeLessThan(100);
+    const columns = first.filter(([, top]) => top === first[0][1]).length;
+    const pitch = first[columns][1] - first[0][1];
+    // Cards of one row share a top; each row lies one pitch below the row before.
+    const rowsInPlace = (cards: number[][]) => {
+      for (const [i, top] of cards) {
+        const [, rowStart] = cards.find(([j]) => Math.floor(j / columns) === Math.floor(i / columns))!;
+        expect(top).toBe(rowStart);
+        const next = cards.find(([j]) => Math.floor(j / columns) === Math.floor(i / columns) + 1);
+        if (next) expect(Math.abs(next[1] - top - pitch)).toBeLessThan(1);
+      }
+    };
+    rowsInPlace(first);
+
+    // At the end: the last goods where the rows' arithmetic puts it, and nothing from the top.
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await m.locator('[data-good-id="g012000"]').waitFor();
+    const last = await drawn();
+    expect(last.length).toBeLessThan(100);
+    expect(last.map(([i]) => i)).not.toContain(0);
+    rowsInPlace(last);
+    const lastRow = Math.floor(1999 / columns);
+    const [, lastTop] = last.find(([i]) => i === 1999)!;
+    expect(Math.abs((lastTop - first[0][1]) / lastRow - pitch)).toBeLessThan(0.05);
     expect(big.pageErrors).toEqual([]);
   } finally {
     await big.close();

@@ -127,9 +127,14 @@ describe('menus', () => {
     expect(details.some((d) => d.practices.length > 0 && d.tags.length > 0 && d.skus.length > 1)).toBe(true);
   });
 
-  it('builds the benchmark menu of 60 categories and 1,800 goods', () => {
-    const menu = largeMenu();
-    expect([menu.categories.length, menu.goods.length]).toEqual([60, 1800]);
-    checkMenu(menu);
+  it.each([
+    [60, 30],
+    [1, 2000],
+    [200, 100],
+  ])('builds the benchmark menu of %i categories of %i goods', (categories, perCategory) => {
+    const menu = largeMenu(categories, perCategory);
+    expect([menu.categories.length, menu.goods.length]).toEqual([categories, categories * perCategory]);
+    expect(new Set(menu.goods.map((g) => g.goodsId)).size).toBe(menu.goods.length);
+    if (categories === 60) checkMenu(menu);
   });
 });

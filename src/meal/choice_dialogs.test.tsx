@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../app_router';
 import { mountTestNavigator } from '../common/base/test_navigator';
@@ -211,7 +212,7 @@ describe('the picture of a choice dialog', () => {
     query.mockResolvedValue(specDetail());
     const core = CoreDataManager.instance;
     const before = core.theme;
-    core.theme = theme;
+    runInAction(() => (core.theme = theme));
     try {
       const image = vi.spyOn(StringExtension, 'loadImageUrl');
       act(() => void openIt());
@@ -219,7 +220,7 @@ describe('the picture of a choice dialog', () => {
       expect(dialogRoot(name)).not.toBeNull();
       expect(image.mock.calls[0][1]).toEqual({ topLeft: 20, topRight: 20 });
     } finally {
-      core.theme = before;
+      runInAction(() => (core.theme = before));
     }
   });
 });

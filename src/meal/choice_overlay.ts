@@ -1,24 +1,40 @@
 import type { OverlayHandle } from '../common/base/navigator';
+import { Loading, type LoadingHandle, type MaskType } from '../common/view/loading';
 
 /**
  * The grip of a choice dialog or sheet on its own overlay. Only its handle closes it, and
  * only while it is open, so a late close (a query that ends after a dismissal) never pops
  * what lies beneath. Any closing without a confirmed choice (a button, a tap outside, a
- * cleared stack) runs the cancel step once.
+ * cleared stack) runs the cancel step once. The loading overlays it holds go with it.
  */
 export class ChoiceOverlay {
   private _handle: OverlayHandle | null = null;
+  private readonly _loadings = new Set<LoadingHandle>();
 
   attach(handle: OverlayHandle, onCancel: () => void): void {
     if (this._handle === handle) return;
     this._handle = handle;
     void handle.result.then((result) => {
+      this._dismissLoadings();
       if (result === undefined) onCancel();
     });
   }
 
   get isOpen(): boolean {
     return this._handle?.isOpen ?? false;
+  }
+
+  /** Shows a loading overlay that this dialog owns. */
+  showLoading(text: string, options?: { maskType?: MaskType }): LoadingHandle {
+    const loading = Loading.show(text, options);
+    this.adoptLoading(loading);
+    return loading;
+  }
+
+  /** Takes over a loading overlay another owner showed; it goes at the latest with this dialog. */
+  adoptLoading(loading: LoadingHandle): void {
+    if (this._handle && !this._handle.isOpen) loading.dismiss();
+    else this._loadings.add(loading);
   }
 
   /** Closes without a choice. */
@@ -29,5 +45,10 @@ export class ChoiceOverlay {
   /** Closes with the confirmed choice as the overlay's result. */
   confirm(choice: object): void {
     if (this._handle?.isOpen) this._handle.close(choice);
+  }
+
+  private _dismissLoadings(): void {
+    for (const l of this._loadings) l.dismiss();
+    this._loadings.clear();
   }
 }

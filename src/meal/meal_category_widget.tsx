@@ -1,9 +1,10 @@
-import { Component, type ReactNode } from 'react';
+import { Component, memo, type ReactNode } from 'react';
 import { BaseLessWidget } from '../common/base/base_less_widget';
 import { u } from '../common/base/style';
 import { StringExtension } from '../common/extension/string_extension';
 import { assetUrl } from '../common/view/asset';
 import { ListViewFooterDelegate } from './list_view_footer_delegate';
+import type { CategoryModel } from '../model/response/category_model';
 import { CATEGORY_ITEM_EXTENT, type MealController } from './meal_controller';
 
 const COLUMN_WIDTH = 220;
@@ -94,28 +95,32 @@ export class MealCategoryWidget extends BaseLessWidget<MealController> {
   private _buildCategoryItem(index: number): ReactNode {
     const c = this.controller;
     const category = c.uiState.categoryList[index];
+    // Drawn again only when what it shows changes: a new top section redraws three items, not the column.
     return (
-      <div
+      <CategoryItem
         key={index}
-        data-category-index={index}
-        data-selected={index === c.uiState.selectIndex ? '' : undefined}
+        index={index}
+        category={category}
         className={this.getCategoryItemClass(index)}
-        onClick={() => c.onUpdateCategory(category, index)}
-      >
-        <div className="mc-box">{this._buildItem(index)}</div>
-        {this._buildCategoryCount(index)}
-      </div>
+        selected={index === c.uiState.selectIndex}
+        count={category.shopCarCount}
+        onTap={this._onTap}
+        content={this._buildItem}
+        badge={this._buildCategoryCount}
+      />
     );
   }
 
-  private _buildItem(index: number): ReactNode {
+  private readonly _onTap = (category: CategoryModel, index: number): void => this.controller.onUpdateCategory(category, index);
+
+  private readonly _buildItem = (index: number): ReactNode => {
     return (
       <>
         {this._buildCategoryImg(index)}
         {this._buildCategoryName(index)}
       </>
     );
-  }
+  };
 
   private _buildCategoryImg(index: number): ReactNode {
     const url = this.controller.uiState.categoryList[index].categoryPicUrl;
@@ -131,7 +136,7 @@ export class MealCategoryWidget extends BaseLessWidget<MealController> {
     );
   }
 
-  private _buildCategoryCount(index: number): ReactNode {
+  private readonly _buildCategoryCount = (index: number): ReactNode => {
     const count = this.controller.uiState.categoryList[index].shopCarCount;
     if (count === 0) return null;
     return (
@@ -139,5 +144,26 @@ export class MealCategoryWidget extends BaseLessWidget<MealController> {
         {count}
       </span>
     );
-  }
+  };
 }
+
+interface CategoryItemProps {
+  index: number;
+  category: CategoryModel;
+  className: string;
+  selected: boolean;
+  /** The category's units in the cart (kept on the record): here so that a change redraws the item. */
+  count: number;
+  onTap: (category: CategoryModel, index: number) => void;
+  content: (index: number) => ReactNode;
+  badge: (index: number) => ReactNode;
+}
+
+const CategoryItem = memo(function CategoryItem({ index, category, className, selected, onTap, content, badge }: CategoryItemProps) {
+  return (
+    <div data-category-index={index} data-selected={selected ? '' : undefined} className={className} onClick={() => onTap(category, index)}>
+      <div className="mc-box">{content(index)}</div>
+      {badge(index)}
+    </div>
+  );
+});

@@ -2,7 +2,7 @@ import { BaseController } from '../common/base/base_controller';
 import type { OverlayHandle } from '../common/base/navigator';
 import { StringExtension } from '../common/extension/string_extension';
 import { GlobalLog } from '../common/global/global_log';
-import { Loading } from '../common/view/loading';
+import type { LoadingHandle } from '../common/view/loading';
 import type { GoodCombinationModel } from '../model/response/good_combination_model';
 import type { GoodCombinationSonModel } from '../model/response/good_combination_son_model';
 import type { GoodDetailModel } from '../model/response/good_detail_model';
@@ -49,23 +49,27 @@ export class MealChooseCombinationController extends BaseController {
     return this._overlay.isOpen;
   }
 
+  /** Takes over the loading overlay of the opener, so that it goes at the latest with the sheet. */
+  adoptLoading(loading: LoadingHandle): void {
+    this._overlay.adoptLoading(loading);
+  }
+
   /** `goodMap`: the JSON of a menu goods or of a goods detail. */
   async onQueryGoodDetail(goodMap: unknown): Promise<void> {
-    let shown = false;
+    let loading: LoadingHandle | null = null;
     try {
       const good = GoodModel.fromJson(goodMap);
       this.goodModel = good;
-      Loading.show('加载中');
-      shown = true;
+      loading = this._overlay.showLoading('加载中');
       const detail = await queryGoodDetail(this.coreData, good.goodsId);
-      void Loading.dismiss();
+      loading.dismiss();
       if (detail.success !== true) return;
       this.goodDetailModel = detail;
       GlobalLog.LogWTF(`套餐详情${String(detail)}`);
       applyFixedItems(detail);
       this.update();
     } catch (e) {
-      if (shown) void Loading.dismiss();
+      loading?.dismiss();
       StringExtension.waringToast('查询出错,请稍后');
       GlobalLog.LogWTF(`查询商品详情出错${String(e)}`);
     }

@@ -7,6 +7,7 @@ import { MealChooseDialogStyle } from '../common/enum/meal_choose_dialog_style';
 import { DoubleExtension } from '../common/extension/double_extension';
 import { StringExtension } from '../common/extension/string_extension';
 import { assetUrl } from '../common/view/asset';
+import type { LoadingHandle } from '../common/view/loading';
 import { WidgetFactory } from '../common/view/widget_factory';
 import type { GoodCombinationModel } from '../model/response/good_combination_model';
 import type { GoodCombinationSonModel } from '../model/response/good_combination_son_model';
@@ -31,6 +32,8 @@ export interface MealChooseCombinationDialogProps {
 
 export interface ShowCombinationDialogOptions extends Omit<MealChooseCombinationDialogProps, 'handle'> {
   controller?: MealChooseCombinationController;
+  /** The opener's loading overlay, handed to the sheet so that it goes at the latest with it. */
+  loading?: LoadingHandle;
 }
 
 const BOTTOM_BAR = 150;
@@ -57,6 +60,7 @@ export class MealChooseCombinationDialog extends BaseLessWidget<MealChooseCombin
     );
     controller.cancelCallback = o.cancelCallback ?? null;
     controller.attach(handle);
+    if (o.loading) controller.adoptLoading(o.loading);
     return handle;
   }
 
@@ -102,13 +106,14 @@ export class MealChooseCombinationDialog extends BaseLessWidget<MealChooseCombin
           overflow: 'hidden',
         }}
       >
-        <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
           {StringExtension.loadImageUrl(good?.imgUrlType0 ?? '', 0, 908, '100%', { fit: 'cover' })}
+          {/* over the header, leaving with it, so that it never covers a group's row */}
+          {this._buildClose(t)}
           {good && this._buildInfo(t)}
           {detail && detail.combinationVos.map((g, i) => this._buildGroup(t, g, i))}
           <div style={{ height: u(BOTTOM_BAR + 180) }} />
         </div>
-        {this._buildClose(t)}
         {this._buildBottomBar(t, detail)}
       </div>
     );

@@ -2,7 +2,7 @@ import { BaseController } from '../common/base/base_controller';
 import type { OverlayHandle } from '../common/base/navigator';
 import { StringExtension } from '../common/extension/string_extension';
 import { GlobalLog } from '../common/global/global_log';
-import { Loading, MaskType } from '../common/view/loading';
+import { MaskType, type LoadingHandle } from '../common/view/loading';
 import type { GoodDetailModel } from '../model/response/good_detail_model';
 import type { GoodPracticeModel } from '../model/response/good_practice_model';
 import type { GoodPracticeSonModel } from '../model/response/good_practice_son_model';
@@ -50,10 +50,11 @@ export class MealChooseSpecController extends BaseController {
   }
 
   async onQueryGoodDetail(goodsId: string): Promise<void> {
+    let loading: LoadingHandle | null = null;
     try {
-      Loading.show('加载中', { maskType: MaskType.none });
+      loading = this._overlay.showLoading('加载中', { maskType: MaskType.none });
       const detail = await queryGoodDetail(this.coreData, goodsId);
-      void Loading.dismiss();
+      loading.dismiss();
       // Dismissed meanwhile: nothing is left to fill or to close.
       if (!this.isOpen) return;
       if (detail.success !== true) {
@@ -76,7 +77,7 @@ export class MealChooseSpecController extends BaseController {
       this.onGoodDefaultSetting();
       this.refresh();
     } catch (e) {
-      void Loading.dismiss();
+      loading?.dismiss();
       GlobalLog.LogWTF(`查询商品详情出错${String(e)}`);
       if (!this.isOpen) return;
       StringExtension.waringToast('查询出错,请稍后');

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { AppRouter } from '../app_router';
 import { BaseController } from '../common/base/base_controller';
-import type { OverlayHandle } from '../common/base/navigator';
+import { OverlayOpener, type OverlayHandle } from '../common/base/navigator';
 import { MealChooseDialogStyle } from '../common/enum/meal_choose_dialog_style';
 import { OrgBusinessParamsType } from '../common/enum/org_business_params_type';
 import { StringExtension } from '../common/extension/string_extension';
@@ -131,7 +131,9 @@ export class MealController extends BaseController {
   // Cart answers may arrive out of order: only one newer than the last applied is taken.
   private _cartQuerySeq = 0;
   private _cartAppliedSeq = 0;
-  private _shopSheet: OverlayHandle | null = null;
+  private readonly _shopSheet = new OverlayOpener();
+  private readonly _choiceDialog = new OverlayOpener();
+  private readonly _leaveDialog = new OverlayOpener();
   private _memberSheetTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The service; tests give their own. */
@@ -217,6 +219,8 @@ export class MealController extends BaseController {
       const goods = (answer.list ?? []).filter((g) => g.isInSaleTime === 1);
       const flat = this.onHandleAllGoodList(goods, this.uiState.categoryList);
       await Loading.dismiss();
+      // The loading text goes first; drawing the cards is a task of its own.
+      await Loading.whenGone();
       this.uiState.setGoodList(flat);
       this.update();
       ok = true;
@@ -455,17 +459,17 @@ export class MealController extends BaseController {
    */
   protected _openChoiceDialog(good: GoodModel, skuId: string | null, couponModel: MemberCouponModel | null): void {
     const callback = (detail: GoodDetailModel) => void this.onChooseSpecNumChange(detail, couponModel);
-    if (good.goodsButtonType === 1) {
-      MealChooseCombinationDialog.show({
-        mealController: this,
-        goodModel: good.toJson(),
-        callback,
-        style: MealChooseDialogStyle.normal,
-        isShowPracticeAndPrice: true,
-      });
-      return;
-    }
-    MealChooseSpecDialog.show({ goodId: good.goodsId, skuId, callback, style: MealChooseDialogStyle.normal });
+    this._choiceDialog.open(() =>
+      good.goodsButtonType === 1
+        ? MealChooseCombinationDialog.show({
+            mealController: this,
+            goodModel: good.toJson(),
+            callback,
+            style: MealChooseDialogStyle.normal,
+            isShowPracticeAndPrice: true,
+          })
+        : MealChooseSpecDialog.show({ goodId: good.goodsId, skuId, callback, style: MealChooseDialogStyle.normal }),
+    );
   }
 
   /** Adds the goods chosen in a choice dialog. */
@@ -593,7 +597,7 @@ export class MealController extends BaseController {
   showShopCarSheet(): void {
     const car = this.uiState.shopCarModel;
     if (!car || car.normalGoodsList.length === 0) return;
-    this._shopSheet = MealBottomShopDialog.show(car, this);
+    this._shopSheet.open(() => MealBottomShopDialog.show(car, this));
   }
 
   async gotoSettle(): Promise<void> {
@@ -607,21 +611,21 @@ export class MealController extends BaseController {
 
   clickClear(): void {
     this._confirmClear('确定清空所有商品吗?', '加载中...', () => {
-      if (this._shopSheet?.isOpen) this._shopSheet.close();
+      this._shopSheet.close();
     });
   }
 
   /** Asks the question; on confirm clears the cart behind the loading overlay, then runs `cleared`. */
-  private _confirmClear(question: string, loadingText: string, cleared: () => void): void {
-    AlertUtil.show(
+  private _confirmClear(question: string, loadingText: string, cleared: () => void): OverlayHandle {
+    return AlertUtil.show(
       this.hasContext ? this.context : null,
       '取消',
       (dialog) => {
         dialog.close();
         void (async () => {
-          Loading.show(loadingText);
+          const loading = Loading.show(loadingText);
           const ok = await this.clearShopCar();
-          await Loading.dismiss();
+          loading.dismiss();
           if (ok) cleared();
           else StringExtension.waringToast('清空购物车失败,请重试');
         })();
@@ -653,10 +657,12 @@ export class MealController extends BaseController {
       this._forgetMember();
       return;
     }
-    this._confirmClear('退出会清空购物车?', '请稍后...', () => {
-      this._forgetMember();
-      AppRouter.back();
-    });
+    this._leaveDialog.open(() =>
+      this._confirmClear('退出会清空购物车?', '请稍后...', () => {
+        this._forgetMember();
+        AppRouter.back();
+      }),
+    );
   }
 
   openSetting(): void {

@@ -6,7 +6,7 @@ import type { GoodModel } from '../model/response/good_model';
 import { CATEGORY_ITEM_EXTENT, MEAL_SIZE_TABLE, type MealController } from './meal_controller';
 import { MealGoodColumnItemWidget } from './meal_good_column_item_widget';
 import { GOOD_ITEM_HEIGHT, MealGoodItemWidget } from './meal_good_item_widget';
-import { PositionedList } from './positioned_list';
+import { PositionedList, type ItemWindow } from './positioned_list';
 
 /** Width of the goods list: the screen beside the category column. */
 const LIST_WIDTH = 1080 - CATEGORY_ITEM_EXTENT;
@@ -77,9 +77,9 @@ export class MealGoodListWidget extends BaseLessWidget<MealController> {
           trailing={LIST_TRAILING}
           itemScrollController={c.goodListController}
           itemPositionsListener={c.goodPositionsListener}
-          buildItem={(i) => (
+          buildItem={(i, window) => (
             <StickWidget>
-              {this._buildItem(c.uiState.goodGroupList[i] ?? [], i, layout)}
+              {this._buildItem(c.uiState.goodGroupList[i] ?? [], i, layout, window)}
               {this._buildHeader(i)}
             </StickWidget>
           )}
@@ -96,27 +96,33 @@ export class MealGoodListWidget extends BaseLessWidget<MealController> {
     );
   }
 
-  private _buildItem(goods: readonly GoodModel[], index: number, layout: SectionLayout): ReactNode {
+  /** The cards of a section; only the rows within `window` are built, each in its place. */
+  private _buildItem(goods: readonly GoodModel[], index: number, layout: SectionLayout, window: ItemWindow): ReactNode {
     const c = this.controller;
     if (goods.length === 0) return <div data-section-body={index} />;
-    if (layout.columns === 1) {
-      return (
-        <div data-section-body={index} className="mg-list">
-          {goods.map((g, i) => (
-            <MealGoodItemWidget key={i} controller={c} good={g} />
-          ))}
-        </div>
-      );
-    }
+    const { columns, cellHeight } = layout;
+    const pitch = cellHeight + GAP;
+    const rows = Math.ceil(goods.length / columns);
+    const first = Math.min(rows, Math.max(0, Math.floor((window.top - HEADER_HEIGHT) / pitch)));
+    const last = Math.min(rows, Math.max(first, Math.ceil((window.bottom - HEADER_HEIGHT) / pitch)));
+    const from = first * columns;
+    const shown = goods.slice(from, Math.min(goods.length, last * columns));
+    const place = { position: 'absolute', left: 0, right: 0, top: u(first * pitch), paddingBottom: 0 } as const;
     return (
-      <div
-        data-section-body={index}
-        className="mg-grid"
-        style={{ gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`, gridAutoRows: u(layout.cellHeight) }}
-      >
-        {goods.map((g, i) => (
-          <MealGoodColumnItemWidget key={i} controller={c} good={g} />
-        ))}
+      <div data-section-body={index} style={{ position: 'relative', height: u(sectionExtent(goods.length, layout) - HEADER_HEIGHT) }}>
+        {columns === 1 ? (
+          <div className="mg-list" style={place}>
+            {shown.map((g, i) => (
+              <MealGoodItemWidget key={from + i} controller={c} good={g} />
+            ))}
+          </div>
+        ) : (
+          <div className="mg-grid" style={{ ...place, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gridAutoRows: u(cellHeight) }}>
+            {shown.map((g, i) => (
+              <MealGoodColumnItemWidget key={from + i} controller={c} good={g} />
+            ))}
+          </div>
+        )}
       </div>
     );
   }

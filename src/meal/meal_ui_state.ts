@@ -1,9 +1,11 @@
-import { action, makeObservable, observableRef } from 'mobx';
 import type { CategoryModel } from '../model/response/category_model';
 import type { GoodModel } from '../model/response/good_model';
 import type { ShopCarModel } from '../model/response/shop_car_model';
 
-/** The menu page's data. Views redraw through the controller's `update`. */
+/**
+ * The menu page's data. Views redraw through the controller's `update`, and only then:
+ * the lists are plain fields, so that filling them draws nothing in the middle of a step.
+ */
 export class MealUiState {
   /** The category answer's records until the goods are grouped, then the categories that have goods on sale. */
   categoryList: CategoryModel[] = [];
@@ -15,15 +17,6 @@ export class MealUiState {
   columnCount = 1;
   /** Entry i: the goods of category i, one section of the list; the last one filled up with blank goods. */
   goodGroupList: GoodModel[][] = [];
-
-  constructor() {
-    makeObservable(this, {
-      categoryList: observableRef,
-      goodList: observableRef,
-      setCategoryList: action,
-      setGoodList: action,
-    });
-  }
 
   setCategoryList(list: CategoryModel[]): void {
     this.categoryList = list;

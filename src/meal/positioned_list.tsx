@@ -46,12 +46,19 @@ export class ItemScrollController {
   }
 }
 
+/** The part of an item near the view, in design units from the item's top. */
+export interface ItemWindow {
+  top: number;
+  bottom: number;
+}
+
 export interface PositionedListProps {
   /** The height of every item in design units: the list never measures its items. */
   extents: readonly number[];
   /** Empty space after the last item, in design units. */
   trailing: number;
-  buildItem: (index: number) => ReactNode;
+  /** Builds an item; a long item may build only what lies within `window`. */
+  buildItem: (index: number, window: ItemWindow) => ReactNode;
   itemScrollController: ItemScrollController;
   itemPositionsListener: ItemPositionsListener;
   /** Items this far (design units) beyond either edge are built as well. */
@@ -61,13 +68,16 @@ export interface PositionedListProps {
 interface Range {
   start: number;
   end: number;
+  /** The view with its overscan, in design units, widened to whole steps of the overscan. */
+  top: number;
+  bottom: number;
 }
 
 // Half a pixel of an item at an edge does not count as showing it.
 const EDGE_PX = 1;
 /** Design units taken as the view's height until it is measured. */
 const INITIAL_VIEW = 1920;
-const DEFAULT_OVERSCAN = 1200;
+const DEFAULT_OVERSCAN = 800;
 
 /** Index of the first item whose end lies beyond `y` (offsets holds n + 1 prefix sums). */
 function firstEndingAfter(offsets: readonly number[], y: number): number {
@@ -96,12 +106,12 @@ export class PositionedList extends Component<PositionedListProps, { version: nu
   // top, so that the first drawing already holds the items in view.
   private _top = 0;
   private _height = INITIAL_VIEW;
-  private _drawn: Range = { start: 0, end: 0 };
+  private _drawn: Range = { start: 0, end: 0, top: 0, bottom: 0 };
   private _frame = 0;
   private _afterPaint: ReturnType<typeof setTimeout> | undefined;
   // The items built for the current props: when only the view moves, the items kept in
   // view are the same elements, which React does not draw again.
-  private _built = new Map<number, ReactNode>();
+  private _built = new Map<number, { node: ReactNode; top: number; bottom: number }>();
   private _builtFor: { buildItem: PositionedListProps['buildItem']; extents: readonly number[] } | null = null;
 
   private offsets(): number[] {
@@ -188,20 +198,30 @@ export class PositionedList extends Component<PositionedListProps, { version: nu
     }
     this._top = topPx / unit;
     this._height = Math.max(viewPx, 1) / unit;
-    const { start, end } = this._range();
-    if (start !== this._drawn.start || end !== this._drawn.end) this.setState(({ version }) => ({ version: version + 1 }));
+    const r = this._range();
+    const d = this._drawn;
+    if (r.start !== d.start || r.end !== d.end || r.top !== d.top || r.bottom !== d.bottom) {
+      this.setState(({ version }) => ({ version: version + 1 }));
+    }
     this.props.itemPositionsListener.report(positions);
   };
 
-  /** The items to build for the view, with those within the overscan beyond it. */
+  /**
+   * The items to build for the view, with those within the overscan beyond it. The edges
+   * move in whole steps of the overscan, so that scrolling rebuilds now and then, not on
+   * every frame.
+   */
   private _range(): Range {
     const offsets = this.offsets();
     const count = offsets.length - 1;
     const over = this.props.overscan ?? DEFAULT_OVERSCAN;
-    const start = count === 0 ? 0 : firstEndingAfter(offsets, this._top - over);
+    const step = Math.max(over, 1);
+    const top = Math.floor((this._top - over) / step) * step;
+    const bottom = Math.ceil((this._top + this._height + over) / step) * step;
+    const start = count === 0 ? 0 : firstEndingAfter(offsets, top);
     let end = start;
-    while (end < count && offsets[end] < this._top + this._height + over) end++;
-    return { start, end };
+    while (end < count && offsets[end] < bottom) end++;
+    return { start, end, top, bottom };
   }
 
   private readonly _ref = (el: HTMLDivElement | null): void => {
@@ -212,18 +232,29 @@ export class PositionedList extends Component<PositionedListProps, { version: nu
     const offsets = this.offsets();
     const count = offsets.length - 1;
     const items: ReactNode[] = [];
-    const { start, end } = (this._drawn = this._range());
+    const range = (this._drawn = this._range());
     const { buildItem, extents } = this.props;
     const same = this._builtFor?.buildItem === buildItem && this._builtFor.extents === extents;
-    const built = new Map<number, ReactNode>();
-    for (let i = start; i < end; i++) {
-      const item = (same ? this._built.get(i) : undefined) ?? (
-        <div key={i} data-section-index={i} style={{ position: 'absolute', left: 0, right: 0, top: u(offsets[i]), height: u(extents[i]) }}>
-          {buildItem(i)}
-        </div>
-      );
+    const built = new Map<number, { node: ReactNode; top: number; bottom: number }>();
+    for (let i = range.start; i < range.end; i++) {
+      // The part of the item within the range; an item wholly inside keeps its element.
+      const top = Math.max(0, range.top - offsets[i]);
+      const bottom = Math.min(extents[i], range.bottom - offsets[i]);
+      const old = same ? this._built.get(i) : undefined;
+      const item =
+        old && old.top === top && old.bottom === bottom
+          ? old
+          : {
+              top,
+              bottom,
+              node: (
+                <div key={i} data-section-index={i} style={{ position: 'absolute', left: 0, right: 0, top: u(offsets[i]), height: u(extents[i]) }}>
+                  {buildItem(i, { top, bottom })}
+                </div>
+              ),
+            };
       built.set(i, item);
-      items.push(item);
+      items.push(item.node);
     }
     this._built = built;
     this._builtFor = { buildItem, extents };

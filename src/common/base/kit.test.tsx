@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BaseController } from './base_controller';
 import { BasePage } from './base_page';
 import { BaseLessWidget } from './base_less_widget';
 import { controllerRegistry } from './controller_registry';
-import { navigator, type StackEntry } from './navigator';
+import { navigator, OverlayOpener, type StackEntry } from './navigator';
 import { NavigatorView } from './navigator_view';
+import { TAP_GUARD_MS } from './tap_guard';
 import { installTestPlatform } from './test_support';
 import { AppRouter } from '../../app_router';
 import { SettingController } from '../../setting/setting_controller';
@@ -235,5 +236,62 @@ describe('registry', () => {
     expect(calls).toEqual(['init d', 'onInitData', 'onInitListener']);
     r.unmount();
     expect(calls.slice(3)).toEqual(['dispose d', 'closed']);
+  });
+});
+
+describe('double taps', () => {
+  // A page whose button opens a dialog with a button that closes it.
+  function setup() {
+    const pageTaps = vi.fn();
+    const home = { dependencies: () => {} };
+    navigator.setHome(home, () => (
+      <button
+        onClick={() => {
+          pageTaps();
+          AppRouter.showDialog((h) => <button onClick={() => h.close('ok')}>确定</button>, { barrierDismissible: true });
+        }}
+      >
+        选规格
+      </button>
+    ));
+    render(<NavigatorView />);
+    const tap = (el: Element, at = { clientX: 500, clientY: 900 }) => act(() => void fireEvent.click(el, at));
+    const barrier = () => document.querySelector('.route-dialog:not(.route-leave) .route-barrier');
+    return { pageTaps, tap, barrier, opener: () => screen.getByText('选规格') };
+  }
+
+  it('the barrier ignores the second tap of the one that opened it, and takes a later or distant one', () => {
+    const { tap, barrier, opener } = setup();
+    tap(opener());
+    tap(barrier()!);
+    expect(AppRouter.stackNames).toEqual(['/', 'dialog']);
+    tap(barrier()!, { clientX: 100, clientY: 100 });
+    expect(AppRouter.stackNames).toEqual(['/']);
+
+    tap(opener());
+    act(() => vi.advanceTimersByTime(TAP_GUARD_MS));
+    tap(barrier()!);
+    expect(AppRouter.stackNames).toEqual(['/']);
+  });
+
+  it('the page ignores the second tap of the one that closed an overlay above it', () => {
+    const { pageTaps, tap, opener } = setup();
+    tap(opener());
+    act(() => vi.advanceTimersByTime(TAP_GUARD_MS));
+    tap(screen.getByText('确定'));
+    tap(opener());
+    expect([pageTaps.mock.calls.length, AppRouter.stackNames]).toEqual([1, ['/']]);
+    act(() => vi.advanceTimersByTime(TAP_GUARD_MS));
+    tap(opener());
+    expect([pageTaps.mock.calls.length, AppRouter.stackNames]).toEqual([2, ['/', 'dialog']]);
+  });
+
+  it('an opener opens no second overlay while its first is open', () => {
+    const opener = new OverlayOpener();
+    const first = opener.open(() => AppRouter.showDialog(() => null));
+    expect(opener.open(() => AppRouter.showDialog(() => null))).toBeNull();
+    first!.close();
+    expect(opener.open(() => AppRouter.showDialog(() => null))).not.toBeNull();
+    expect(AppRouter.stackNames).toEqual(['/', 'dialog']);
   });
 });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { controllerRegistry, type Owner } from './controller_registry';
+import { isSecondTap, tapInProgress, type TapMark } from './tap_guard';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -48,6 +49,8 @@ export class StackEntry {
   readonly id = nextId++;
   leaving = false;
   closed = false;
+  /** The tap that opened it, when a tap did. */
+  readonly openedBy: TapMark | null = tapInProgress();
   readonly result: Promise<unknown>;
   private _resolve!: (v: unknown) => void;
 
@@ -84,6 +87,9 @@ export class Navigator {
   /** What is drawn, bottom first, including entries that are animating out. */
   drawn: StackEntry[] = [];
   private readonly routes = new Map<string, RouteDefinition>();
+  // The tap that last closed an overlay, and the first entry id opened after it.
+  private _closedBy: TapMark | null = null;
+  private _openedSinceClose = 0;
 
   constructor() {
     makeObservable<Navigator, 'push' | 'remove'>(this, {
@@ -172,7 +178,21 @@ export class Navigator {
     return handle;
   }
 
-  /** A tap on the barrier of an overlay. */
+  /** A tap on the barrier of an overlay; the second tap of the one that opened it is ignored. */
+  barrierTap(entry: StackEntry, e: MouseEvent): void {
+    if (isSecondTap(e, entry.openedBy)) return;
+    this.dismiss(entry);
+  }
+
+  /**
+   * A tap that follows the one that closed an overlay lands on what was beneath it: that
+   * entry ignores it rather than act on a tap meant for the overlay.
+   */
+  ignoresTap(entry: StackEntry, e: MouseEvent): boolean {
+    return entry.id < this._openedSinceClose && isSecondTap(e, this._closedBy);
+  }
+
+  /** Closes an overlay that lets a tap outside close it. */
   dismiss(entry: StackEntry): void {
     if (entry.closed || !entry.options.barrierDismissible) return;
     this.remove(entry, undefined, true);
@@ -221,6 +241,13 @@ export class Navigator {
     if (entry.closed) return;
     entry.finish(result);
     entry.leaving = true;
+    if (entry.kind !== 'page') {
+      const tap = tapInProgress();
+      if (tap) {
+        this._closedBy = tap;
+        this._openedSinceClose = nextId;
+      }
+    }
     if (entry.kind === 'page') controllerRegistry.release(entry.id);
     if (byDismiss && entry.kind !== 'page' && result === undefined) entry.options.onDismiss?.();
     // The view forgets it when its animation ends; this is the fallback.
@@ -229,3 +256,25 @@ export class Navigator {
 }
 
 export const navigator = new Navigator();
+
+/**
+ * An opener's hold on the overlay it opened last: while that overlay is open (and so while
+ * it is still opening) a repeat of the opening tap opens no second one.
+ */
+export class OverlayOpener {
+  private _handle: OverlayHandle | null = null;
+
+  get isOpen(): boolean {
+    return this._handle?.isOpen ?? false;
+  }
+
+  open(show: () => OverlayHandle): OverlayHandle | null {
+    if (this.isOpen) return null;
+    this._handle = show();
+    return this._handle;
+  }
+
+  close(): void {
+    if (this._handle?.isOpen) this._handle.close();
+  }
+}

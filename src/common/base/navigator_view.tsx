@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react';
-import { Component, type ReactNode } from 'react';
+import { Component, useEffect, type ReactNode } from 'react';
 import { GlobalLog } from '../global/global_log';
 import { navigator, type StackEntry } from './navigator';
 import { argb } from './style';
+import { watchTaps } from './tap_guard';
 
 /** A page or dialog that fails to draw is logged and left blank; the rest of the stack keeps working. */
 class EntryBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
@@ -27,6 +28,11 @@ const EntryView = observer(function EntryView({ entry, covered }: { entry: Stack
   const onAnimationEnd = (e: React.AnimationEvent) => {
     if (e.target === e.currentTarget && leaving) navigator.forget(entry);
   };
+  const onClickCapture = (e: React.MouseEvent) => {
+    if (!navigator.ignoresTap(entry, e.nativeEvent)) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
   if (entry.kind === 'page') {
     return (
       <div
@@ -34,6 +40,7 @@ const EntryView = observer(function EntryView({ entry, covered }: { entry: Stack
         data-entry={entry.id}
         inert={inert}
         onAnimationEnd={onAnimationEnd}
+        onClickCapture={onClickCapture}
       >
         <EntryBoundary name={entry.name}>{entry.render(entry)}</EntryBoundary>
       </div>
@@ -46,8 +53,9 @@ const EntryView = observer(function EntryView({ entry, covered }: { entry: Stack
       data-entry={entry.id}
       inert={inert}
       onAnimationEnd={onAnimationEnd}
+      onClickCapture={onClickCapture}
     >
-      <div className="route-barrier" style={{ background: argb(barrier) }} onClick={() => navigator.dismiss(entry)} />
+      <div className="route-barrier" style={{ background: argb(barrier) }} onClick={(e) => navigator.barrierTap(entry, e.nativeEvent)} />
       <div className={`route-box route-box-${entry.kind}`}>
         <EntryBoundary name={entry.name}>{entry.render(entry)}</EntryBoundary>
       </div>
@@ -59,6 +67,7 @@ const EntryView = observer(function EntryView({ entry, covered }: { entry: Stack
 export const NavigatorView = observer(function NavigatorView(): ReactNode {
   const drawn = navigator.drawn;
   const top = navigator.top;
+  useEffect(() => watchTaps(window), []);
   return (
     <div className="navigator">
       {drawn.map((e) => (

@@ -7,6 +7,7 @@ import { GlobalDeviceInfo } from '../global/global_device_info';
 import { RemoteLogger } from '../sls/remote_logger';
 import { LoginModel } from '../../model/response/login_model';
 import { memberCardsAnswer } from '../../../dev_service/fixtures/members';
+import { LARGE_ANSWER_BYTES } from './header_interceptor';
 import { ApiClient } from './api_client';
 import { MemoryDownloadFileStore } from './download_file_store';
 import { HttpClient, HttpError } from './http_client';
@@ -264,6 +265,15 @@ describe('log texts', () => {
     expect(texts).toContain('customerPhone: 138****0004');
     expect(texts).toContain('cardNo: 66****04');
     expect(texts).toContain('customerName: 张*');
+  });
+
+  it('logs a large answer abridged: each list its first items and the count of the rest', async () => {
+    const list = Array.from({ length: LARGE_ANSWER_BYTES / 8 }, (_, i) => ({ n: i, password: 'p' }));
+    answer = () => json({ ...OK, list });
+    await client().client.queryOem({});
+    const block = remote[0].slice(remote[0].indexOf('*** response ***'));
+    expect(block).toContain(`list: [{n: 0}, {n: 1}, {n: 2}, {n: 3}, {n: 4}, {n: 5}, {n: 6}, {n: 7}, {n: 8}, {n: 9}, … ${list.length - 10} more]`);
+    expect(block.length).toBeLessThan(2000);
   });
 
   it('never lets a failing log block change the answer', async () => {

@@ -23,7 +23,7 @@ import { ScreenResp } from '../../model/response/screen_resp';
 import { StoreModel } from '../../model/response/store_model';
 import { HttpClient, type HttpRequest } from './http_client';
 import type { JsonObject } from './json_number';
-import type { RecordCtor } from './wire_record';
+import { keepsNumberText, type RecordCtor } from './wire_record';
 
 /** A body given as a ready map of JSON values. */
 export type BodyMap = Readonly<Record<string, unknown>>;
@@ -32,10 +32,10 @@ export interface BodyRecord {
   toJson(): JsonObject;
 }
 
-type Reader<T> = (json: unknown) => T;
+type Reader<T> = ((json: unknown) => T) & { readonly record: RecordCtor };
 
 function read<C extends RecordCtor>(record: C): Reader<InstanceType<C>> {
-  return (json) => record.fromJson(json) as InstanceType<C>;
+  return Object.assign((json: unknown) => record.fromJson(json) as InstanceType<C>, { record });
 }
 
 interface Endpoint<K extends 'map' | 'record', T> {
@@ -110,6 +110,7 @@ export class ApiServiceImpl {
     const data: Record<string, unknown> =
       endpoint.body === 'record' ? { ...(body as BodyRecord).toJson() } : { ...(body as BodyMap) };
     const request: HttpRequest = HttpClient.makeRequest('POST', this._requestBase, endpoint.path, data);
+    request.plainJson = !keepsNumberText(endpoint.answer.record);
     const response = await this._httpClient.send(request);
     // Not a JSON object (no body, a text, an array): the record's reading fails the call.
     return endpoint.answer(response.data ?? null);

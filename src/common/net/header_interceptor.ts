@@ -7,10 +7,26 @@ import { RemoteLogger } from '../sls/remote_logger';
 import { uuidV4 } from '../../platform/uuid';
 import { fullUri, type Handler, type HttpRequest, type HttpResponse, type Interceptor } from './http_client';
 import { logText } from './log_leave_out';
+import { isJsonObject } from './json_number';
 
 export const REQUEST_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss:SSS';
 export const SOURCE_TERMINAL = 'vomu-rudazo-var';
 export const SOURCE_OPERATOR = 'vomu-screen-mc-pos';
+/** Answers larger than this are logged abridged: writing all of one out would take long. */
+export const LARGE_ANSWER_BYTES = 64 * 1024;
+/** Items of each list that the log block of a large answer keeps. */
+export const LOG_LIST_ITEMS = 10;
+
+/** A large answer as its log block shows it: each list its first items and the count of the rest. */
+function abridged(v: unknown): unknown {
+  if (Array.isArray(v)) {
+    const head: unknown[] = v.slice(0, LOG_LIST_ITEMS).map(abridged);
+    if (v.length > LOG_LIST_ITEMS) head.push(`… ${v.length - LOG_LIST_ITEMS} more`);
+    return head;
+  }
+  if (isJsonObject(v)) return new Map(Object.entries(v).map(([k, x]) => [k, abridged(x)]));
+  return v;
+}
 
 function parse(uri: string): URL | null {
   try {
@@ -102,7 +118,8 @@ export class HeaderInterceptor implements Interceptor {
     b.push(`uri:${uri}`);
     b.push(`method:${req.method}`);
     b.push(`header:${header}`);
-    b.push(`data:${logData(response.data)}`);
+    const large = (response.size ?? 0) > LARGE_ANSWER_BYTES;
+    b.push(`data:${logData(large ? abridged(response.data) : response.data)}`);
     this._saveLog(`${b.join('\n')}\n`);
   }
 }

@@ -19,6 +19,8 @@ export interface HttpRequest {
   /** Values that travel with the request inside the client, never on the wire. */
   extra: Map<string, unknown>;
   responseType: ResponseType;
+  /** The answer's record keeps no number's written form: the platform's JSON.parse reads it, faster. */
+  plainJson?: boolean;
 }
 
 export interface HttpResponse {
@@ -27,6 +29,8 @@ export interface HttpResponse {
   headers: Map<string, string>;
   /** JSON answers: the decoded value (a text when the answer is not JSON); downloads: the bytes. */
   data: JsonValue | Uint8Array | undefined;
+  /** Length of the body as received, in bytes. */
+  size?: number;
 }
 
 export type HttpErrorKind = 'connectTimeout' | 'receiveTimeout' | 'connection' | 'badResponse' | 'request';
@@ -205,7 +209,7 @@ export class HttpClient {
         if (text.trim() === '') data = undefined;
         else {
           try {
-            data = parseJson(text);
+            data = req.plainJson ? (JSON.parse(text) as JsonValue) : parseJson(text);
           } catch (e) {
             throw new HttpError('badResponse', req, `answer is not JSON: ${errorText(e)}`, { cause: e });
           }
@@ -214,7 +218,7 @@ export class HttpClient {
         data = text === '' ? undefined : text;
       }
     }
-    return { request: req, status: answer.status, headers, data };
+    return { request: req, status: answer.status, headers, data, size: bytes.length };
   }
 
   /** The whole body; `tick` runs before every piece is awaited (the receive time-out). */

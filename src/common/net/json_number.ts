@@ -20,6 +20,11 @@ export class JsonNumber {
     return new JsonNumber(Number(text), text);
   }
 
+  /** A number the reader has just read from `text`: no second check. */
+  static ofChecked(value: number, text: string): JsonNumber {
+    return new JsonNumber(value, text);
+  }
+
   /** A decimal: written as the shortest text that reads back the same, with its fraction. */
   static double(value: number): JsonNumber {
     if (!Number.isFinite(value)) throw new TypeError(`not a finite number: ${value}`);

@@ -37,23 +37,23 @@ class Parser {
   }
 
   value(): JsonValue {
-    const c = this.s[this.pos];
+    const c = this.s.charCodeAt(this.pos);
     switch (c) {
-      case '{':
+      case 0x7b: // {
         return this.object();
-      case '[':
+      case 0x5b: // [
         return this.array();
-      case '"':
+      case 0x22: // "
         return this.string();
-      case 't':
+      case 0x74: // t
         return this.literal('true', true);
-      case 'f':
+      case 0x66: // f
         return this.literal('false', false);
-      case 'n':
+      case 0x6e: // n
         return this.literal('null', null);
       default:
-        if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number();
-        return this.fail(c === undefined ? 'unexpected end' : `unexpected character ${JSON.stringify(c)}`);
+        if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.number();
+        return this.fail(Number.isNaN(c) ? 'unexpected end' : `unexpected character ${JSON.stringify(this.s[this.pos])}`);
     }
   }
 
@@ -68,34 +68,40 @@ class Parser {
     const start = this.pos;
     let i = start;
     let integer = true;
-    if (s[i] === '-') i++;
-    if (s[i] === '0') i++;
-    else if (s[i] >= '1' && s[i] <= '9') while (s[i] >= '0' && s[i] <= '9') i++;
-    else this.fail('bad number');
-    if (s[i] === '.') {
+    let c = s.charCodeAt(i);
+    if (c === 0x2d) c = s.charCodeAt(++i);
+    if (c === 0x30) c = s.charCodeAt(++i);
+    else if (c >= 0x31 && c <= 0x39) {
+      do c = s.charCodeAt(++i);
+      while (c >= 0x30 && c <= 0x39);
+    } else this.fail('bad number');
+    if (c === 0x2e) {
       integer = false;
-      i++;
-      if (!(s[i] >= '0' && s[i] <= '9')) {
+      c = s.charCodeAt(++i);
+      if (!(c >= 0x30 && c <= 0x39)) {
         this.pos = i;
         this.fail('bad fraction');
       }
-      while (s[i] >= '0' && s[i] <= '9') i++;
+      do c = s.charCodeAt(++i);
+      while (c >= 0x30 && c <= 0x39);
     }
-    if (s[i] === 'e' || s[i] === 'E') {
+    if (c === 0x65 || c === 0x45) {
       integer = false;
-      i++;
-      if (s[i] === '+' || s[i] === '-') i++;
-      if (!(s[i] >= '0' && s[i] <= '9')) {
+      c = s.charCodeAt(++i);
+      if (c === 0x2b || c === 0x2d) c = s.charCodeAt(++i);
+      if (!(c >= 0x30 && c <= 0x39)) {
         this.pos = i;
         this.fail('bad exponent');
       }
-      while (s[i] >= '0' && s[i] <= '9') i++;
+      do c = s.charCodeAt(++i);
+      while (c >= 0x30 && c <= 0x39);
     }
     this.pos = i;
     const text = s.slice(start, i);
     const n = Number(text);
     if (integer && Number.isSafeInteger(n)) return n;
-    return JsonNumber.fromText(text);
+    // The text is a JSON number: it was just read as one.
+    return JsonNumber.ofChecked(n, text);
   }
 
   private string(): string {
@@ -106,9 +112,8 @@ class Parser {
     for (;;) {
       const c = s.charCodeAt(i);
       if (c === 0x22) {
-        out += s.slice(runStart, i);
         this.pos = i + 1;
-        return out;
+        return out + s.slice(runStart, i);
       }
       if (Number.isNaN(c)) {
         this.pos = i;
@@ -149,7 +154,7 @@ class Parser {
     const out: JsonValue[] = [];
     this.pos++;
     this.skipSpace();
-    if (this.s[this.pos] === ']') {
+    if (this.s.charCodeAt(this.pos) === 0x5d) {
       this.pos++;
       return out;
     }
@@ -157,9 +162,9 @@ class Parser {
       this.skipSpace();
       out.push(this.value());
       this.skipSpace();
-      const c = this.s[this.pos++];
-      if (c === ']') return out;
-      if (c !== ',') {
+      const c = this.s.charCodeAt(this.pos++);
+      if (c === 0x5d) return out;
+      if (c !== 0x2c) {
         this.pos--;
         this.fail('expected , or ]');
       }
@@ -170,16 +175,16 @@ class Parser {
     const out: JsonObject = {};
     this.pos++;
     this.skipSpace();
-    if (this.s[this.pos] === '}') {
+    if (this.s.charCodeAt(this.pos) === 0x7d) {
       this.pos++;
       return out;
     }
     for (;;) {
       this.skipSpace();
-      if (this.s[this.pos] !== '"') this.fail('expected a key');
+      if (this.s.charCodeAt(this.pos) !== 0x22) this.fail('expected a key');
       const key = this.string();
       this.skipSpace();
-      if (this.s[this.pos] !== ':') this.fail('expected :');
+      if (this.s.charCodeAt(this.pos) !== 0x3a) this.fail('expected :');
       this.pos++;
       this.skipSpace();
       const v = this.value();
@@ -187,9 +192,9 @@ class Parser {
       if (key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
       else out[key] = v;
       this.skipSpace();
-      const c = this.s[this.pos++];
-      if (c === '}') return out;
-      if (c !== ',') {
+      const c = this.s.charCodeAt(this.pos++);
+      if (c === 0x7d) return out;
+      if (c !== 0x2c) {
         this.pos--;
         this.fail('expected , or }');
       }

@@ -9,10 +9,11 @@ export function debugPrint(line: string): void {
 
 /** The console logging step: each exchange, without the values that logs leave out. */
 export class LogInterceptor implements Interceptor {
-  constructor(private readonly _print: (line: string) => void = debugPrint) {}
+  // Without a console (a production build) the texts are not even made.
+  constructor(private readonly _print: ((line: string) => void) | null = import.meta.env?.DEV ? debugPrint : null) {}
 
   onRequest(request: HttpRequest, handler: Handler<HttpRequest>): void {
-    this._print(
+    this._print?.(
       [
         `*** Request *** ${request.method} ${fullUri(request)}`,
         `responseType: ${request.responseType}`,
@@ -24,7 +25,7 @@ export class LogInterceptor implements Interceptor {
   }
 
   onResponse(response: HttpResponse, handler: Handler<HttpResponse>): void {
-    this._print(
+    this._print?.(
       [
         `*** Response *** ${response.status} ${fullUri(response.request)}`,
         `headers: ${logText(response.headers)}`,
@@ -35,7 +36,7 @@ export class LogInterceptor implements Interceptor {
   }
 
   onError(error: HttpError, handler: Handler<HttpError>): void {
-    this._print(`*** Error *** ${fullUri(error.request)}\n${error.kind}: ${error.message}`);
+    this._print?.(`*** Error *** ${fullUri(error.request)}\n${error.kind}: ${error.message}`);
     handler.next(error);
   }
 }

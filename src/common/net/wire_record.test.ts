@@ -1,7 +1,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { encodeJson } from './json_writer';
 import { parseJson } from './json_reader';
-import { field, wireRecord, WireFormatError, type RecordCtor } from './wire_record';
+import { field, keepsNumberText, wireRecord, WireFormatError, type RecordCtor } from './wire_record';
 
 class Item extends wireRecord({
   goodsName: field.text(''),
@@ -154,6 +154,26 @@ describe('writing', () => {
     const a = new Sample();
     a.tags.push('x');
     expect(new Sample().tags).toEqual([]);
+  });
+});
+
+describe('keepsNumberText', () => {
+  class Kept extends wireRecord({ inner: field.record(() => Sample) }) {}
+  class ListedKept extends wireRecord({ items: field.list(() => Kept, []) }) {}
+
+  it.each([
+    ['plain fields and a list of plain records', Item, false],
+    ['a record that names itself', Tree, false],
+    ['a num or json field', Sample, true],
+    ['one in a nested record', Kept, true],
+    ['one in a list of records', ListedKept, true],
+  ])('%s: %s', (_, ctor, keeps) => {
+    expect(keepsNumberText(ctor as RecordCtor)).toBe(keeps);
+  });
+
+  it('a record without them reads the same from JSON.parse', () => {
+    const text = '{"name":"面","kids":[{"name":"汤","kids":[]}]}';
+    expect(Tree.fromJson(JSON.parse(text))).toEqual(Tree.fromJson(parseJson(text)));
   });
 });
 

@@ -98,6 +98,9 @@ function record<C extends RecordCtor>(ref: () => C): Field<InstanceType<C> | nul
 /** The field kinds of a record table. */
 export const field = { text, int, dec, num, bool, json, list, record };
 
+// Set while `fromJson` makes the record it fills.
+let reading = false;
+
 // Received texts of "num" fields, so that they are written back as they came.
 const numTexts = new WeakMap<WireRecord, Map<string, string>>();
 
@@ -148,15 +151,25 @@ function readScalar(kind: ScalarKind, v: unknown, path: string): unknown {
   }
 }
 
-function readField(r: WireRecord, key: string, f: Field<unknown>, v: unknown, path: string): unknown {
+/** Reads field `key` of the object at `parent`; the path of a value is made only when it is needed. */
+function readField(r: WireRecord, key: string, f: Field<unknown>, v: unknown, parent: string): unknown {
   if (v === undefined || v === null) {
-    if (f.isRequired) throw new WireFormatError(path, v === null ? 'required value is null' : 'required key is missing');
+    if (f.isRequired) throw new WireFormatError(`${parent}.${key}`, v === null ? 'required value is null' : 'required key is missing');
     return Array.isArray(f.def) ? [] : f.def;
   }
   switch (f.kind) {
+    case 'text':
+      return typeof v === 'string' ? v : wrong(`${parent}.${key}`, 'text', v);
+    case 'bool':
+      return typeof v === 'boolean' ? v : wrong(`${parent}.${key}`, 'a boolean', v);
+    case 'int':
+      // Toward zero; `|| 0` turns -0 into 0.
+      return typeof v === 'number' ? Math.trunc(v) || 0 : readScalar('int', v, `${parent}.${key}`);
+    case 'dec':
+      return typeof v === 'number' ? v : readScalar('dec', v, `${parent}.${key}`);
     case 'num': {
       const n = numberOf(v);
-      if (n === undefined) wrong(path, 'a number', v);
+      if (n === undefined) wrong(`${parent}.${key}`, 'a number', v);
       if (v instanceof JsonNumber) {
         let texts = numTexts.get(r);
         if (!texts) numTexts.set(r, (texts = new Map()));
@@ -166,19 +179,25 @@ function readField(r: WireRecord, key: string, f: Field<unknown>, v: unknown, pa
     }
     case 'json':
       return v;
-    case 'record':
+    case 'record': {
+      const path = `${parent}.${key}`;
       return isJsonObject(v) ? f.ref!().fromJson(v, path) : wrong(path, 'an object', v);
+    }
     case 'list': {
+      const path = `${parent}.${key}`;
       if (!Array.isArray(v)) wrong(path, 'an array', v);
       const item = f.item!;
       if (typeof item === 'string') {
         return v.map((x, i) => (x === null ? wrong(`${path}[${i}]`, item, x) : readScalar(item, x, `${path}[${i}]`)));
       }
       const ctor = item();
-      return v.map((x, i) => (isJsonObject(x) ? ctor.fromJson(x, `${path}[${i}]`) : wrong(`${path}[${i}]`, 'an object', x)));
+      const out = new Array<unknown>(v.length);
+      for (let i = 0; i < v.length; i++) {
+        const x: unknown = v[i];
+        out[i] = isJsonObject(x) ? ctor.fromJson(x, `${path}[${i}]`) : wrong(`${path}[${i}]`, 'an object', x);
+      }
+      return out;
     }
-    default:
-      return readScalar(f.kind, v, path);
   }
 }
 
@@ -223,6 +242,8 @@ export class WireRecord {
 
   /** A record with every field at its initial value, then the given values. */
   constructor(init?: object) {
+    // A record being read gets every field from the reading.
+    if (reading) return;
     const fields = (new.target as unknown as RecordCtor).fields;
     const self = this as unknown as Record<string, unknown>;
     for (const [key, f] of fields) self[key] = initial(f);
@@ -232,11 +253,17 @@ export class WireRecord {
   /** Reads a decoded JSON object strictly; `path` names it in errors ("data.list[3]"). */
   static fromJson<S extends WireRecord>(this: new (init?: never) => S, json: unknown, path = 'data'): S {
     if (!isJsonObject(json)) wrong(path, 'an object', json);
-    const r = new this();
+    reading = true;
+    let r: S;
+    try {
+      r = new this();
+    } finally {
+      reading = false;
+    }
     const self = r as unknown as Record<string, unknown>;
     for (const [key, f] of (this as unknown as RecordCtor).fields) {
       const v = Object.hasOwn(json, key) ? json[key] : undefined;
-      self[key] = readField(r, key, f, v, `${path}.${key}`);
+      self[key] = readField(r, key, f, v, path);
     }
     return r;
   }
@@ -258,6 +285,29 @@ export class WireRecord {
   toString(): string {
     return logText(this.toJson());
   }
+}
+
+const keepsText = new WeakMap<RecordCtor, boolean>();
+
+/**
+ * True when reading the record, at any depth, keeps a number's written form (a "num" or
+ * "json" field); otherwise the platform's JSON.parse reads its answers just as well.
+ */
+export function keepsNumberText(ctor: RecordCtor): boolean {
+  const known = keepsText.get(ctor);
+  if (known !== undefined) return known;
+  // A record that names itself is settled by its other fields.
+  keepsText.set(ctor, false);
+  let keeps = false;
+  for (const [, f] of ctor.fields) {
+    const ref = f.kind === 'record' ? f.ref : f.kind === 'list' && typeof f.item === 'function' ? f.item : undefined;
+    if (f.kind === 'num' || f.kind === 'json' || (ref !== undefined && keepsNumberText(ref()))) {
+      keeps = true;
+      break;
+    }
+  }
+  keepsText.set(ctor, keeps);
+  return keeps;
 }
 
 /** The class a table declares: instances of `I`, built from a partial of `D`. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Loading, LoadingOverlay, MaskType } from './loading';
+import { Loading, LoadingOverlay, MaskType, type LoadingHandle } from './loading';
 import { errorToast, successToast, TOAST_FADE_MS, TOAST_SHOW_MS, ToastLayer, toastStore, waringToast } from './toast';
 
 beforeEach(() => vi.useFakeTimers());
@@ -87,5 +87,32 @@ describe('Loading', () => {
     await act(() => Loading.dismiss());
     await act(() => Loading.dismiss());
     expect(screen.queryByText('支付中...')).toBeNull();
+  });
+
+  it('is hidden only by the handle of the overlay showing, or by a plain dismiss', () => {
+    setup();
+    let first!: LoadingHandle;
+    let second!: LoadingHandle;
+    act(() => {
+      first = Loading.show('加载中');
+      Loading.show('加载商品中...');
+    });
+    // A late answer of the first owner leaves the second one's text up.
+    act(() => first.dismiss());
+    expect([first.isShowing, screen.queryByText('加载商品中...') !== null]).toEqual([false, true]);
+    act(() => void (second = Loading.show('检查中...')));
+    act(() => void Loading.dismiss(second));
+    expect([second.isShowing, screen.queryByRole('status')]).toEqual([false, null]);
+  });
+
+  it('tells when a dismissed overlay has left the screen', async () => {
+    setup();
+    act(() => void Loading.show('加载商品中...'));
+    let goneWhenTold: boolean | null = null;
+    act(() => {
+      void Loading.dismiss();
+      void Loading.whenGone().then(() => (goneWhenTold = screen.queryByText('加载商品中...') === null));
+    });
+    await vi.waitFor(() => expect(goneWhenTold).toBe(true));
   });
 });

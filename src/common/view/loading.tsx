@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { observer } from 'mobx-react';
 import { Component, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { argb, u } from '../base/style';
 import { showIconToast } from './toast';
 
@@ -14,24 +15,89 @@ export interface LoadingState {
   readonly maskType: MaskType;
 }
 
+/**
+ * Whoever showed an overlay holds its handle; only the holder hides it, so a late answer of
+ * one owner never hides the overlay another owner showed since. A handle may be handed on.
+ */
+export interface LoadingHandle {
+  /** Hides the overlay when it is still this handle's; nothing otherwise. */
+  dismiss(): void;
+  /** This handle's overlay is the one showing. */
+  readonly isShowing: boolean;
+}
+
+/** Runs `fn` in a task of its own (not on the page's clock, so a held clock does not hold it). */
+function inNextTask(fn: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(fn, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
+}
+
 export class LoadingStore {
   current: LoadingState | null = null;
   private nextId = 1;
+  /** The overlay the view last drew, and those waiting for a dismissed one to leave the screen. */
+  private _drawnId: number | null = null;
+  private _views = 0;
+  private _goneWaiters: (() => void)[] = [];
 
   constructor() {
-    makeObservable(this, { current: observableRef, show: action, dismiss: action });
+    makeObservable(this, { current: observableRef, show: action, dismiss: action, dismissId: action });
   }
 
   get blocksInput(): boolean {
     return this.current?.maskType === MaskType.black;
   }
 
-  show(text: string, maskType: MaskType): void {
-    this.current = { id: this.nextId++, text, maskType };
+  show(text: string, maskType: MaskType): LoadingHandle {
+    const id = this.nextId++;
+    this.current = { id, text, maskType };
+    const isShowing = () => this.current?.id === id;
+    return {
+      dismiss: () => this.dismissId(id),
+      get isShowing() {
+        return isShowing();
+      },
+    };
   }
 
+  /** Hides whatever shows. */
   dismiss(): void {
     this.current = null;
+  }
+
+  dismissId(id: number): void {
+    if (this.current?.id === id) this.current = null;
+  }
+
+  /**
+   * Resolves once the overlay on the screen is the one showing, in a task after the one
+   * that drew it (at once where no overlay view is drawn at all).
+   */
+  whenGone(): Promise<void> {
+    if (this._views === 0) return Promise.resolve();
+    if (this._drawnId === null || this._drawnId === this.current?.id) return new Promise((resolve) => inNextTask(resolve));
+    return new Promise((resolve) => this._goneWaiters.push(resolve));
+  }
+
+  /** Told by the view what it has drawn; `views` counts the overlay views drawn. */
+  drawn(id: number | null, views = 0): void {
+    this._views += views;
+    this._drawnId = id;
+    if (this._goneWaiters.length === 0) return;
+    const waiters = this._goneWaiters;
+    this._goneWaiters = [];
+    // After the task that drew it, so that what waits is not drawn in the same one.
+    inNextTask(() => {
+      for (const w of waiters) w();
+    });
   }
 }
 
@@ -39,14 +105,20 @@ export const loadingStore = new LoadingStore();
 
 export const Loading = {
   /** Shows the overlay with the status text, in place of one already showing. */
-  show(text: string, { maskType = MaskType.black }: { maskType?: MaskType } = {}): void {
-    loadingStore.show(text, maskType);
+  show(text: string, { maskType = MaskType.black }: { maskType?: MaskType } = {}): LoadingHandle {
+    return loadingStore.show(text, maskType);
   },
 
-  /** Hides the overlay; nothing happens when none is showing. */
-  dismiss(): Promise<void> {
-    loadingStore.dismiss();
+  /** Hides the overlay of `handle` (when still showing), or whichever shows without one. */
+  dismiss(handle?: LoadingHandle): Promise<void> {
+    if (handle) handle.dismiss();
+    else loadingStore.dismiss();
     return Promise.resolve();
+  },
+
+  /** Resolves once a dismissed overlay has left the screen, in a task after the one that took it away. */
+  whenGone(): Promise<void> {
+    return loadingStore.whenGone();
   },
 
   showIconToast,
@@ -81,19 +153,38 @@ const keyframes = '@keyframes loading-spin { to { transform: rotate(360deg) } }'
 export const LoadingOverlay = observer(
   class LoadingOverlay extends Component<{ children?: ReactNode }> {
     private disposeReaction: IReactionDisposer | null = null;
+    private disposeRedraw: IReactionDisposer | null = null;
+    private mounted = false;
     private blocking = false;
 
     override componentDidMount(): void {
+      loadingStore.drawn(this.drawnId, 1);
       this.disposeReaction = reaction(
         () => loadingStore.blocksInput,
         (b) => this.setBlocking(b),
         { fireImmediately: true },
       );
+      // Drawn in the task that changed it, not a later one: the screen follows at once.
+      this.disposeRedraw = reaction(
+        () => loadingStore.current,
+        () =>
+          queueMicrotask(() => {
+            if (this.mounted) flushSync(() => this.forceUpdate());
+          }),
+      );
+      this.mounted = true;
+    }
+
+    override componentDidUpdate(): void {
+      loadingStore.drawn(this.drawnId);
     }
 
     override componentWillUnmount(): void {
+      this.mounted = false;
       this.disposeReaction?.();
+      this.disposeRedraw?.();
       this.setBlocking(false);
+      loadingStore.drawn(null, -1);
     }
 
     private setBlocking(on: boolean): void {
@@ -105,8 +196,11 @@ export const LoadingOverlay = observer(
       }
     }
 
+    private drawnId: number | null = null;
+
     override render(): ReactNode {
       const s = loadingStore.current;
+      this.drawnId = s?.id ?? null;
       const masked = s?.maskType === MaskType.black;
       return (
         <>
