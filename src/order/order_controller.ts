@@ -357,14 +357,14 @@ export class OrderController extends BaseController {
   /** The coupon rule's view of the state: reads through, writes as actions. */
   private get _couponChoice(): CouponChoiceState {
     const s = this.state;
-    const choice = { executedPromotions: s.cartListResp.cartPromotionInfoVos ?? [] } as CouponChoiceState;
+    const choice: Partial<CouponChoiceState> = { executedPromotions: s.cartListResp.cartPromotionInfoVos ?? [] };
     for (const key of ['couponList', 'selectCouponList', 'couponModel', 'giftModel'] as const) {
       Object.defineProperty(choice, key, {
         get: () => s[key],
         set: (v: unknown) => runInAction(() => Object.assign(s, { [key]: v })),
       });
     }
-    return choice;
+    return choice as CouponChoiceState;
   }
 
   // ---- member ----
@@ -406,23 +406,9 @@ export class OrderController extends BaseController {
     );
   }
 
-  private _ask(text: string, onConfirm: () => void): void {
-    AlertUtil.show(
-      this.hasContext ? this.context : null,
-      '取消',
-      (dialog) => {
-        dialog.close();
-        onConfirm();
-      },
-      text,
-      this.isDefaultTheme,
-      { cancelDismiss: false },
-    );
-  }
-
   /** The member sheet's "退出会员": asks, then forgets the member and the reserved payment and settles again. */
   exitMemberState(): void {
-    this._ask(EXIT_MEMBER_TEXT, () => {
+    this._confirm(EXIT_MEMBER_TEXT, '取消', '确定', () => {
       runInAction(() => {
         this.coreData.memberCard = null;
         this.state.isLoginMember = false;
@@ -450,7 +436,7 @@ export class OrderController extends BaseController {
       go();
       return;
     }
-    this._ask(DROP_MEMBER_PAY_TEXT, () => {
+    this._confirm(DROP_MEMBER_PAY_TEXT, '取消', '确定', () => {
       this.setMemberPay();
       go();
     });
@@ -592,22 +578,23 @@ export class OrderController extends BaseController {
     AppRouter.back({ result: REFRESH_PAGE });
   }
 
-  private _confirm(text: string, onConfirm: () => void): void {
+  /** A confirmation of the page, in its theme; a tap outside does not close it. */
+  private _confirm(text: string, cancel: string, confirmTit: string, onConfirm: () => void): void {
     AlertUtil.show(
       this.hasContext ? this.context : null,
-      '暂不取消',
+      cancel,
       (dialog) => {
         dialog.close();
         onConfirm();
       },
       text,
       this.isDefaultTheme,
-      { cancelDismiss: false, confirmTit: '确定取消' },
+      { cancelDismiss: false, confirmTit },
     );
   }
 
   cancelOrder(): void {
-    this._confirm('确定取消订单吗?', () => {
+    this._confirm('确定取消订单吗?', '暂不取消', '确定取消', () => {
       runInAction(() => {
         this.coreData.memberCard = null;
         this.state.orderNo = '';
@@ -617,7 +604,7 @@ export class OrderController extends BaseController {
   }
 
   showCancelOrderDialog(): void {
-    this._confirm('确定取消订单吗?如已登录会员或已使用会员资产\n将一并撤销', () => this.backToMainPage());
+    this._confirm('确定取消订单吗?如已登录会员或已使用会员资产\n将一并撤销', '暂不取消', '确定取消', () => this.backToMainPage());
   }
 
   /** The store's pay ways (screenPayType); a store without the parameter fails. */
