@@ -76,7 +76,7 @@ export const REFRESH_PAGE = 'refreshPage';
 const EXIT_MEMBER_TEXT = '确定退出会员吗？退出会员不在享受会员权益，产生\n的支付将一并撤销';
 const DROP_MEMBER_PAY_TEXT = '该账单已使用营销活动，如需更改，产生的支付将一并撤销';
 
-/** The order page's controller: settlement, countdown, cancel and back. */
+/** The order page's controller: settlement, offers, coupons, member, countdown, cancel and back. */
 export class OrderController extends BaseController {
   countdownTotal = 60;
   askTableNo = true;
