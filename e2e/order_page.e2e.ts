@@ -73,6 +73,7 @@ async function checkout(goods: [goodsId: string, num: number][], { settles = tru
 
 it('settles the chosen lines and shows goods, prices, set-meal items, promotions and the coupon row', async () => {
   await checkout([['g1004', 2], ['g1002', 1], ['g4005', 1]]);
+  await declineOffers(2);
   await expect.poll(() => lines().count()).toBe(3);
   expect(body(SETTLE)).toMatchObject({ uniqueFieldKeyList: ['line-0001', 'line-0002', 'line-0003'], businessType: 3 });
   const line = (i: number) => lines().nth(i);
@@ -95,6 +96,7 @@ it('settles the chosen lines and shows goods, prices, set-meal items, promotions
 
 it('folds a long order to three lines and unfolds it', async () => {
   await checkout([['g1004', 1], ['g1002', 1], ['g1006', 1], ['g1007', 1], ['g1201', 1]]);
+  await declineOffers(2);
   const toggle = order().locator('[data-order-toggle]');
   await toggle.waitFor();
   expect([await lines().count(), await toggle.innerText()]).toEqual([3, '展开更多']);
@@ -185,4 +187,97 @@ it('fetches the later pages in the background once the first page shows', async 
   } finally {
     await fresh.close();
   }
+});
+
+const SKU_PAGE = '/api/largescreen/basic/goods/queryLargeScreenSkuPage';
+const BATCH_ADD = '/api/largescreen/cart/batchIncreaseItemsShopCart';
+const top = () => page.locator('.route:not([inert])').last();
+const offerDialog = () => top().locator('[data-markup-dialog]');
+const total = async () => (await order().locator('[data-order-total]').innerText()).replace(/\s+/g, '');
+const settledWith = () => {
+  const calc = body(SETTLE).largeScreenPromotionCalrDto as { largeScreenCustomerCardDto: { cardId: string } | null; cartExecuteCalrDto: { cartCouponInfoDtoList: { couponId: string }[] } };
+  return { card: calc.largeScreenCustomerCardDto?.cardId ?? null, coupons: calc.cartExecuteCalrDto.cartCouponInfoDtoList.map((c) => c.couponId) };
+};
+
+/** Waits for the offer dialogs the order page opens (one a kind) and declines each with "不用了". */
+async function declineOffers(kinds: number): Promise<void> {
+  await expect.poll(() => t.journal(SKU_PAGE).filter((e) => e.answer).length).toBe(kinds);
+  await expect.poll(() => page.locator('[data-markup-dialog]').count()).toBe(kinds);
+  for (let i = 0; i < kinds; i++) await offerDialog().locator('button', { hasText: '不用了' }).click();
+  await expect.poll(() => page.locator('[data-markup-dialog]').count()).toBe(0);
+}
+
+/** The coupon row without a member opens the keypad login; the card number is typed. */
+async function loginFromCouponRow(cardNo: string): Promise<void> {
+  await order().locator('[data-order-coupon-tip]').click();
+  const login = top().locator('[data-member-login]');
+  await login.getByText('登录会员').waitFor();
+  for (const key of cardNo) await login.locator(`[data-key="${key}"]`).click();
+  const settlements = t.journal(SETTLE).length;
+  await login.locator('button', { hasText: '确定' }).click();
+  await login.waitFor({ state: 'detached' });
+  await expect.poll(() => t.journal(SETTLE).filter((e) => e.answer).length).toBe(settlements + 1);
+}
+
+it('a coupon chosen in the drawer is settled at once and the totals change', async () => {
+  await checkout([['g1003', 1], ['g1201', 1]]);
+  await declineOffers(1);
+  expect([await order().locator('[data-order-coupon-tip]').innerText(), await total()]).toEqual(['1张可选', '¥30.00']);
+  await loginFromCouponRow('66000001');
+  expect(settledWith()).toEqual({ card: 'card-0001', coupons: [] });
+
+  await order().locator('[data-order-coupon-tip]').click();
+  const drawer = top().locator('[data-order-drawer="我的优惠券"]');
+  await drawer.waitFor();
+  const mark = (id: string) => drawer.locator(`[data-order-coupon="${id}"] [data-coupon-mark]`);
+  expect([await mark('cp-cash-01').getAttribute('data-coupon-mark'), await mark('cp-discount-01').getAttribute('data-coupon-mark')]).toEqual(['open', 'disabled']);
+  await mark('cp-cash-01').click();
+  await expect.poll(() => mark('cp-cash-01').getAttribute('data-coupon-mark')).toBe('chosen');
+  expect(settledWith()).toEqual({ card: 'card-0001', coupons: ['cp-cash-01'] });
+  expect((await drawer.locator('[data-coupon-total]').innerText()).replace(/\s+/g, '')).toBe('已选1张，可减¥10.00');
+  await drawer.locator('button', { hasText: '确定' }).click();
+  await drawer.waitFor({ state: 'detached' });
+  expect([await order().locator('[data-order-coupon-tip]').innerText(), await total()]).toEqual(['-¥10.00', '¥20.00']);
+});
+
+it('an add-on offer taken in its dialog is batch-added: the cart gets the goods and the settlement shows them', async () => {
+  await checkout([['g1003', 1]]);
+  await offerDialog().waitFor();
+  expect(body(SKU_PAGE)).toMatchObject({ querySource: '1', skuIds: ['s2002', 's2003'] });
+  await offerDialog().locator('[data-markup-goods="s2002"] [data-markup-op="plus"]').click();
+  await expect.poll(() => offerDialog().locator('[data-markup-goods="s2002"]').getAttribute('data-count')).toBe('1');
+  await offerDialog().locator('button', { hasText: '确定' }).click();
+  await offerDialog().waitFor({ state: 'detached' });
+  await expect.poll(() => lines().count()).toBe(2);
+  expect(body(BATCH_ADD)).toMatchObject({ goodsMode: '2', promotionId: 'pm-addon-01', batchIncreaseCartItemGoodsList: [{ goodsId: 'g2002', skuId: 's2002', goodsNum: '1' }] });
+  const settled = body(SETTLE);
+  expect(settled.uniqueFieldKeyList).toEqual(['line-0001', 'line-0002']);
+  expect((settled.largeScreenPromotionCalrDto as { cartExecuteCalrDto: { cartPromotionInfoDtoList: { promotionId: string }[] } }).cartExecuteCalrDto.cartPromotionInfoDtoList.map((p) => p.promotionId)).toEqual(['pm-addon-01']);
+  expect(await lines().nth(1).innerText()).toContain('卤蛋');
+  const held = await cartCall(CART, (store) => MealParamsUtil.getQueryShopCarParams({ groupId: '1001', store, memberCard: null }));
+  expect((JSON.parse(held) as { normalGoodsList: { goodsId: string; goodsMode: number }[] }).normalGoodsList.map((l) => [l.goodsId, l.goodsMode])).toEqual([
+    ['g1003', 0],
+    ['g2002', 2],
+  ]);
+  // Offered once per visit: the next settlement opens no dialog.
+  expect(t.journal(SKU_PAGE)).toHaveLength(1);
+});
+
+it('a member who logs in on the order page gets the member prices; after "退出会员" the prices go back', async () => {
+  await checkout([['g2006', 2], ['g1003', 1]]);
+  await declineOffers(2);
+  const wings = () => lines().nth(0).locator('[data-order-paid]').innerText();
+  expect([await wings(), await total()]).toEqual(['¥27.00', '¥44.00']);
+  await loginFromCouponRow('66000001');
+  await expect.poll(wings).toBe('¥26.00');
+  expect([await total(), settledWith().card]).toEqual(['¥43.00', 'card-0001']);
+
+  await page.evaluate(() => (window.__app!.tapOrderMember as () => Promise<void>)());
+  const sheet = top().locator('[data-member-sheet]');
+  await sheet.locator('[data-member-exit]').click();
+  await tip().getByText('确定退出会员吗？退出会员不在享受会员权益').waitFor();
+  await tip().locator('button', { hasText: '确定' }).click();
+  await expect.poll(wings).toBe('¥27.00');
+  expect([await total(), settledWith().card, await order().locator('[data-order-coupon-tip]').innerText()]).toEqual(['¥44.00', null, '1张可选']);
+  expect(await page.evaluate(() => (window.__app!.CoreDataManager as { instance: { memberCard: unknown } }).instance.memberCard)).toBeNull();
 });

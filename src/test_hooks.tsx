@@ -83,6 +83,11 @@ export function installTestHooks(): void {
     },
     payControllerOf,
     CardModel,
+    // the order page's member entry, as the footer's member box calls it
+    tapOrderMember: async () => {
+      const { OrderController } = await import('./order/order_controller');
+      controllerRegistry.find(OrderController, events).showLoginMemberDialog();
+    },
     showAlert: (cancelDismiss: boolean) =>
       AlertUtil.show(null, '取消', (h) => {
         events.push('confirm');

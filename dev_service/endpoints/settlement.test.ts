@@ -70,9 +70,15 @@ describe('the stand-in settlement', () => {
     expect([r.totalPrice, r.paymentTotalPrice]).toEqual([43, 27]);
   });
 
-  it('below the thresholds: no coupon available, no gift offer, no consume gift; the full reduction takes 0', async () => {
+  it('below the thresholds: no coupon available, no offer, no consume gift; the full reduction takes 0', async () => {
     const r = await settled(['line-0002']);
-    expect([r.paymentTotalPrice, r.cartCouponInfoVos!.some((c) => c.isAvailable === 1), r.cartGiveInfoVos, r.queryConsumeGiftInfo]).toEqual([16.2, false, [], null]);
+    expect([r.paymentTotalPrice, r.cartCouponInfoVos!.some((c) => c.isAvailable === 1), r.cartGiveInfoVos, r.cartMarkupPurchaseVos, r.queryConsumeGiftInfo]).toEqual([
+      16.2,
+      false,
+      [],
+      [],
+      null,
+    ]);
     expect(r.cartPromotionInfoVos!.at(-1)!.promotionAmount).toBe(0);
   });
 

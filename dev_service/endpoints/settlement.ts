@@ -1,8 +1,8 @@
 /**
  * The demo store's settlement of chosen cart lines: member prices for a member, a discount on
  * drinks, a full reduction, two coupons that follow the body's chosen ones, a consume gift,
- * one gift offer and one add-on offer. Amounts are exact decimals: the total to pay is the
- * sum of the lines less the order's discounts.
+ * and one gift offer and one add-on offer, each from its amount on. Amounts are exact
+ * decimals: the total to pay is the sum of the lines less the order's discounts.
  */
 import Decimal from 'decimal.js';
 import { PromotionType } from '../../src/common/enum/promotion_type';
@@ -35,10 +35,11 @@ export const DRINKS_CATEGORY = 'cat-03';
 const DRINKS_RATE = '0.9';
 export const FULL_REDUCTION = { id: 'pm-full-01', name: '满40减5', from: 40, off: 5 } as const;
 export const DRINKS_DISCOUNT = { id: 'pm-discount-01', name: '饮品9折' } as const;
-/** From these amounts on: the cash coupon, the discount coupon, the consume gift, the gift offer. */
+/** From these amounts on: the cash coupon, the discount coupon, the consume gift, the add-on offer, the gift offer. */
 const CASH_COUPON_FROM = 30;
 const DISCOUNT_COUPON_FROM = 100;
 const CONSUME_GIFT_FROM = 30;
+export const ADD_ON_OFFER_FROM = 20;
 const GIFT_OFFER_FROM = 40;
 
 type Body = Record<string, unknown>;
@@ -138,7 +139,7 @@ export function settle(lines: readonly SettledLine[], member: boolean, chosenCou
       new ExecuteCouponInfoModel({ promotionId: FULL_REDUCTION.id, promotionName: FULL_REDUCTION.name, promotionType: PromotionType.fullReduction.typeValue, promotionAmount: fullOff.toNumber() }),
     ],
     cartGiveInfoVos: linesPay.gte(GIFT_OFFER_FROM) ? [demoGiftOffer()] : [],
-    cartMarkupPurchaseVos: [demoAddOnOffer()],
+    cartMarkupPurchaseVos: linesPay.gte(ADD_ON_OFFER_FROM) ? [demoAddOnOffer()] : [],
     cartCouponInfoVos: coupons,
     cartThirdCouponInfoVos: [],
     shoppingBagInfos: [],

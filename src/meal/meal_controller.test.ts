@@ -20,7 +20,8 @@ import { StoreModel } from '../model/response/store_model';
 import type { MemberCouponModel as Coupon } from '../model/response/member_coupon_model';
 import { AppRouter } from '../app_router';
 import { CardModel } from '../model/response/card_model';
-import { EXCHANGE_WITHOUT_GOODS, MealController, type MemberSheetSteps } from './meal_controller';
+import { EXCHANGE_WITHOUT_GOODS } from './coupon_goods_choice';
+import { MealController, type MemberSheetSteps } from './meal_controller';
 
 const OK = { code: '000', success: true } as const;
 type Calls = Record<string, (body: Record<string, unknown>) => Promise<unknown>>;

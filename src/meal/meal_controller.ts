@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import { AppRouter } from '../app_router';
 import { BaseController } from '../common/base/base_controller';
 import { OverlayOpener, type OverlayHandle } from '../common/base/navigator';
-import { MealChooseDialogStyle } from '../common/enum/meal_choose_dialog_style';
 import { OrgBusinessParamsType } from '../common/enum/org_business_params_type';
 import { StringExtension } from '../common/extension/string_extension';
 import { GlobalLog } from '../common/global/global_log';
@@ -20,14 +19,10 @@ import { GoodModel } from '../model/response/good_model';
 import type { MemberCouponModel } from '../model/response/member_coupon_model';
 import type { ShopCarNormalModel } from '../model/response/shop_car_normal_model';
 import { MealShopMemberCouponDialog } from '../member/member_coupon_dialog';
-import { MemberController } from '../member/member_controller';
-import { MemberLoginDialog } from '../member/member_login_dialog';
-import { MemberScanLoginDialog } from '../member/member_scan_login_dialog';
+import { isScanOnlyLogin, openMemberLogin } from '../member/member_login_entry';
 import { MealParamsUtil } from '../util/meal_params_util';
-import { goodDetailQueryBody } from './good_detail_query';
+import { addChosenGoods, EXCHANGE_WITHOUT_GOODS, openGoodsChoice, queryCouponGoodDetail } from './coupon_goods_choice';
 import { MealBottomShopDialog } from './meal_bottom_shop_dialog';
-import { MealChooseCombinationDialog } from './meal_choose_combination_dialog';
-import { MealChooseSpecDialog } from './meal_choose_spec_dialog';
 import { MealUiState } from './meal_ui_state';
 import { ItemPositionsListener, ItemScrollController, type ItemPosition } from './positioned_list';
 import { ScrollController } from './scroll_controller';
@@ -36,8 +31,6 @@ import { ScrollController } from './scroll_controller';
 export const CATEGORY_ITEM_EXTENT = 220;
 /** Delay between a member login and the member sheet. */
 export const MEMBER_SHEET_DELAY_MS = 500;
-/** An exchange coupon that names no goods cannot be used. */
-export const EXCHANGE_WITHOUT_GOODS = '该兑换券没有可兑换的商品';
 
 type SizeRow = readonly [number, number, number, number];
 
@@ -458,49 +451,16 @@ export class MealController extends BaseController {
    * sheet for type 1; the confirmed detail goes to `onChooseSpecNumChange` with the coupon.
    */
   protected _openChoiceDialog(good: GoodModel, skuId: string | null, couponModel: MemberCouponModel | null): void {
-    const callback = (detail: GoodDetailModel) => void this.onChooseSpecNumChange(detail, couponModel);
-    this._choiceDialog.open(() =>
-      good.goodsButtonType === 1
-        ? MealChooseCombinationDialog.show({
-            mealController: this,
-            goodModel: good.toJson(),
-            callback,
-            style: MealChooseDialogStyle.normal,
-            isShowPracticeAndPrice: true,
-          })
-        : MealChooseSpecDialog.show({ goodId: good.goodsId, skuId, callback, style: MealChooseDialogStyle.normal }),
-    );
+    this._choiceDialog.open(() => openGoodsChoice(good, skuId, (detail) => void this.onChooseSpecNumChange(detail, couponModel), this));
   }
 
   /** Adds the goods chosen in a choice dialog. */
   async onChooseSpecNumChange(detail: GoodDetailModel, couponModel: MemberCouponModel | null = null): Promise<void> {
-    try {
-      const body =
-        detail.goodsButtonType === 1
-          ? MealParamsUtil.getAddShopCarFromGoodCombinationParams(detail, this.coreData, couponModel)
-          : MealParamsUtil.getAddShopCarFromGoodSpecParams(detail, this.coreData, couponModel);
-      const answer = await this.api.addItemShopCarFromGoodList(body);
-      if (!answer.success) {
-        message(answer);
-        GlobalLog.LogWTF(`选择套餐或规格后加入购物车失败:${json(detail)}`);
-        return;
-      }
-      GlobalLog.LogWTF(`选择后加入购物车成功:${json(detail)}`);
-      await this.onQueryShopCar({ isRefreshPageCount: true });
-    } catch {
-      // dropped without a message
-    }
+    if (await addChosenGoods(this.api, this.coreData, detail, couponModel)) await this.onQueryShopCar({ isRefreshPageCount: true });
   }
 
-  async onQueryGoodDetail(goodsId: string): Promise<GoodDetailModel | null> {
-    try {
-      const answer = await this.api.queryGoodDetail(goodDetailQueryBody(this.coreData, goodsId));
-      if (answer.isRequestSuccess()) return answer;
-      GlobalLog.LogWTF(`兑换卷查询商品详情${json(answer)}`);
-      return null;
-    } catch {
-      return null;
-    }
+  onQueryGoodDetail(goodsId: string): Promise<GoodDetailModel | null> {
+    return queryCouponGoodDetail(this.api, this.coreData, goodsId);
   }
 
   /** Opens the choice of an exchange coupon's goods, from the menu or from its detail. */
@@ -531,21 +491,13 @@ export class MealController extends BaseController {
       this.showMemberCoupon({ callback });
       return;
     }
-    const scanOnly =
-      OrgBusinessParamsType.containsValue(this.coreData, OrgBusinessParamsType.OFFLINE_DISALLOW_INPUT_CARD_NO, '1') &&
-      OrgBusinessParamsType.containsValue(this.coreData, OrgBusinessParamsType.CUSTOM_SALE_CHANNEL, '3');
+    const scanOnly = isScanOnlyLogin(this.coreData);
     this._openMemberLogin(scanOnly, (card) => this.onMemberLogin(card, callback));
   }
 
   /** The member login dialog (scan only, or with the keypad); it hands the chosen card to `onLogin`. */
   protected _openMemberLogin(scanOnly: boolean, onLogin: (card: CardModel) => void): void {
-    const controller = new MemberController();
-    if (scanOnly) {
-      controller.selectCardCallback = onLogin;
-      MemberScanLoginDialog.show({ controller, callback: onLogin });
-    } else {
-      MemberLoginDialog.show({ controller, callback: onLogin });
-    }
+    openMemberLogin(scanOnly, onLogin);
   }
 
   /** The login step: the card becomes the member, the cart is read again, the member sheet follows. */

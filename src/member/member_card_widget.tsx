@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { argb, u } from '../common/base/style';
-import { maskCardNo, maskCardPhone } from '../common/util/member_mask';
+import { maskCardNo, maskCardPhone } from '../common/util/mask_util';
 import { doubleToText, formatAmount } from '../common/util/number_text';
 import { assetUrl } from '../common/view/asset';
 import type { CardModel } from '../model/response/card_model';

@@ -11,22 +11,11 @@ import { Loading } from '../common/view/loading';
 import { TextEditingController } from '../common/view/text_editing_controller';
 import type { CardModel } from '../model/response/card_model';
 import type { MemberCouponModel } from '../model/response/member_coupon_model';
+import { OrderParamsUtil } from '../util/order_params_util';
 import { MemberLoginDialog } from './member_login_dialog';
 
 export type CardCallback = (card: CardModel) => void;
 export type CouponCallback = (coupon: MemberCouponModel) => void;
-
-/** The member card search body; store values in their text form. */
-export function getMemberLoginParams(core: Pick<CoreDataManager, 'groupId' | 'store'>, searchKey: string): Record<string, unknown> {
-  const store = core.store;
-  if (!store) throw new Error('member search without a store record: the terminal is not enrolled');
-  return {
-    groupId: core.groupId,
-    orgId: String(store.orgId ?? null),
-    orgPath: String(store.orgPath ?? null),
-    searchKey,
-  };
-}
 
 /** The member's coupons for the current cart; every value a text. */
 export function getShopCouponParams(core: Pick<CoreDataManager, 'groupId' | 'store' | 'memberCard'>): Record<string, unknown> {
@@ -115,7 +104,7 @@ export class MemberController extends BaseController {
     this._searching = true;
     Loading.show('加载中...');
     try {
-      const answer = await this.api.queryCustomerAvailableCards(getMemberLoginParams(this.coreData, key));
+      const answer = await this.api.queryCustomerAvailableCards(OrderParamsUtil.getMemberLoginParams(this.coreData, key));
       void Loading.dismiss();
       if (!this.isOpen) return;
       if (!answer.isRequestSuccess()) {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { AppRouter } from '../app_router';
-import type { StackEntry } from '../common/base/navigator';
+import type { OverlayHandle, StackEntry } from '../common/base/navigator';
+import { MealChooseDialogStyle } from '../common/enum/meal_choose_dialog_style';
 import { CoreDataManager } from '../common/global/core_data_manager';
 import { GlobalLog } from '../common/global/global_log';
 import type { ApiService } from '../common/net/api_service';
@@ -9,14 +10,30 @@ import { encodeJson } from '../common/net/json_writer';
 import { AlertUtil } from '../common/view/alert_util';
 import { loadingStore } from '../common/view/loading';
 import { toastStore } from '../common/view/toast';
+import { MealChooseSpecDialog } from '../meal/meal_choose_spec_dialog';
+import { MealShopMemberCouponDialog } from '../member/member_coupon_dialog';
+import { MemberLoginDialog } from '../member/member_login_dialog';
+import { MemberScanLoginDialog } from '../member/member_scan_login_dialog';
 import { ApiResult } from '../model/response/api_result';
+import { BatchAddCartResp } from '../model/response/batch_add_cart_resp';
 import { CardModel } from '../model/response/card_model';
 import { CartListResp } from '../model/response/cart_list_resp';
 import { ConsumeGiftModel } from '../model/response/consume_gift_model';
 import { CouponModel } from '../model/response/coupon_model';
 import { ExecuteCouponInfoModel } from '../model/response/execute_coupon_info_model';
+import { GiftDetailModel } from '../model/response/gift_detail_model';
+import { GiftModel } from '../model/response/gift_model';
+import { GoodDetailModel } from '../model/response/good_detail_model';
+import { GoodModel } from '../model/response/good_model';
+import { GoodSkuModel } from '../model/response/good_sku_model';
+import { MarkupGoodsModel } from '../model/response/markup_goods_model';
+import { MarkupResp } from '../model/response/markup_resp';
+import { MemberCouponModel } from '../model/response/member_coupon_model';
 import { NormalGoodsModel } from '../model/response/normal_goods_model';
 import { OrgBusinessParamsModel } from '../model/response/org_business_params_model';
+import { ShopCarModel } from '../model/response/shop_car_model';
+import { ShopCarNormalModel } from '../model/response/shop_car_normal_model';
+import { StocksGoodsModel } from '../model/response/stocks_goods_model';
 import { StoreModel } from '../model/response/store_model';
 import { OrderController } from './order_controller';
 
@@ -338,5 +355,297 @@ describe('cancel and back', () => {
       CoreDataManager.instance.orgBusinessParams = [new OrgBusinessParamsModel({ paramCode: 'screenPayType', paramValue: '1,2' })];
     });
     expect(c.paymentWays()).toBe('1,2');
+  });
+});
+
+describe('offers, coupons and the member', () => {
+  const giftOffer = (hasGiveCount = 0) =>
+    new GiftModel({
+      promotionId: 'pm-gift',
+      promotionName: '满赠',
+      promotionType: 1006,
+      giveCount: 3,
+      hasGiveCount,
+      giveInfoList: [new GiftDetailModel({ skuId: 's1', goodsId: 'g1', giveCount: 1, limitCount: 1, chooseFlag: 1, promotionPrice: 0 })],
+    });
+  const addOnOffer = () =>
+    new GiftModel({
+      promotionId: 'pm-add',
+      promotionName: '加购',
+      promotionType: 1008,
+      giveCount: 2,
+      hasGiveCount: 0,
+      giveInfoList: [
+        new GiftDetailModel({ skuId: 's2', goodsId: 'g2', giveCount: 1, limitCount: 2, chooseFlag: 1, promotionPrice: 1 }),
+        new GiftDetailModel({ skuId: 's3', goodsId: 'g3', giveCount: 0, limitCount: 1, chooseFlag: 0, promotionPrice: 2.5 }),
+      ],
+    });
+  const offerGoods = (...skus: string[]) =>
+    new MarkupResp({ ...OK, list: skus.map((s) => new MarkupGoodsModel({ goodsId: `g${s.slice(1)}`, goodsName: `goods-${s}`, sku: new GoodSkuModel({ skuId: s }) })) });
+  const settled = (extra: Partial<CartListResp> = {}) => answer({ cartGiveInfoVos: [giftOffer()], cartMarkupPurchaseVos: [addOnOffer()], ...extra });
+  const card = (cardId: string) => new CardModel({ cardId, customerId: `c-${cardId}`, customerName: '王芳', benefits: [] });
+
+  /** Answers that arrive `ms` later on the fake clock. */
+  const later =
+    <T,>(value: T | ((body: unknown) => T), ms = 100): Call =>
+    (body) =>
+      new Promise((resolve) => setTimeout(() => resolve(typeof value === 'function' ? (value as (b: unknown) => T)(body) : value), ms));
+  const sent = (c: TestOrder, name: string) => (c.bodies[name] ?? []).map((b) => JSON.parse(b) as Record<string, unknown>);
+  const execute = (body: Record<string, unknown>) => (body.largeScreenPromotionCalrDto as { cartExecuteCalrDto: Record<string, unknown> }).cartExecuteCalrDto;
+  const memberOf = (body: Record<string, unknown>) => (body.largeScreenPromotionCalrDto as { largeScreenCustomerCardDto: { cardId: string } | null }).largeScreenCustomerCardDto?.cardId ?? null;
+
+  let dialogs: { build: (h: OverlayHandle) => unknown; handle: OverlayHandle }[];
+  let alerts: { text: string; cancel: string; confirmTit?: string; cancelDismiss?: boolean; confirm: () => void }[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    dialogs = [];
+    alerts = [];
+    vi.spyOn(AppRouter, 'showDialog').mockImplementation((build) => {
+      const handle = { close: () => {}, isOpen: true, result: new Promise(() => {}) } as OverlayHandle;
+      dialogs.push({ build, handle });
+      return handle;
+    });
+    vi.spyOn(AlertUtil, 'show').mockImplementation((_ctx, cancel, onConfirm, text, _light, o = {}) => {
+      const handle = { close: () => {}, isOpen: true, result: Promise.resolve(undefined) };
+      alerts.push({ text, cancel, confirmTit: o.confirmTit, cancelDismiss: o.cancelDismiss, confirm: () => onConfirm(handle as never) });
+      return handle as never;
+    });
+  });
+
+  /** A page whose settlements and offer queries answer 100 ms after they were sent. */
+  function page(settle: CartListResp | ((body: unknown) => CartListResp) = settled()): TestOrder {
+    const c = opened(['k1'], later(settle));
+    c.calls.queryLargeScreenSkuPage = later((body) => ((body as { querySource: string }).querySource === '3' ? offerGoods('s1') : offerGoods('s2', 's3')));
+    return c;
+  }
+
+  it('offers each kind once, with its own counts and promotion, however many settlements arrive meanwhile', async () => {
+    const c = page(settled({ cartGiveInfoVos: [giftOffer(1)] }));
+    await vi.advanceTimersByTimeAsync(100);
+    void c.settlementQueryItemsShopCart();
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sent(c, 'queryLargeScreenSkuPage').map((b) => [b.querySource, b.skuIds])).toEqual([
+      ['3', ['s1']],
+      ['1', ['s2', 's3']],
+    ]);
+    const counts = (list: MarkupGoodsModel[]) => list.map((g) => [g.sku.skuId, g.remainCount, g.totalGiveCount, g.chooseCount, g.limitCount, g.chooseFlag]);
+    expect(counts(c.state.giftGoodsList)).toEqual([['s1', 2, 3, 1, 1, 1]]);
+    expect(counts(c.state.markupGoodsList)).toEqual([
+      ['s2', 2, 2, 1, 2, 1],
+      ['s3', 2, 2, 0, 1, 0],
+    ]);
+    expect(c.state.promotionId).toEqual({ gift: 'pm-gift', markup: 'pm-add' });
+    // The gift offer was taken already: only the add-on offer's dialog opens.
+    expect(dialogs).toHaveLength(1);
+    c.onClose();
+  });
+
+  it('batch-adds under the kind\'s own promotion, settles with the offer and the coupons, and warns of short stock', async () => {
+    const c = page();
+    await vi.advanceTimersByTimeAsync(200);
+    const markup = c.state.markupGoodsList;
+    runInAction(() => {
+      c.state.couponModel = new ExecuteCouponInfoModel({ promotionId: 'pm-full', promotionType: 1004, promotionAmount: 5 });
+      c.state.selectCouponList = [new ExecuteCouponInfoModel({ couponId: 'cp1', couponType: 2 })];
+    });
+    c.calls.batchIncreaseItemsShopCart = later(
+      new BatchAddCartResp({
+        code: '000',
+        uniqueFieldKeys: ['k7'],
+        stocksGoodsInfos: [new StocksGoodsModel({ goodsId: 'g2', goodsNum: 0 }), new StocksGoodsModel({ goodsId: 'g3', goodsNum: 0 })],
+      }),
+    );
+    const added = c.batchAddCart(false, markup);
+    await vi.advanceTimersByTimeAsync(100);
+    await added;
+    expect(sent(c, 'batchIncreaseItemsShopCart')[0]).toMatchObject({ goodsMode: '2', promotionId: 'pm-add', batchIncreaseCartItemGoodsList: [{ skuId: 's2', goodsNum: '1' }] });
+    // g2 was chosen once with none in stock; g3 was not chosen (0 is not below 0).
+    expect(toast()).toBe('goods-s2库存不足');
+    const resettle = sent(c, 'settlementQueryItemsShopCart').at(-1)!;
+    expect([resettle.uniqueFieldKeyList, execute(resettle)]).toEqual([
+      ['k1', 'k7'],
+      {
+        cartCouponInfoDtoList: [expect.objectContaining({ couponId: 'cp1' })],
+        cartPromotionInfoDtoList: [expect.objectContaining({ promotionId: 'pm-full' }), expect.objectContaining({ promotionId: 'pm-add' })],
+        increaseCartItemsDtoList: [],
+      },
+    ]);
+    // A refused batch add shows the service's message and settles nothing.
+    const settlements = sent(c, 'settlementQueryItemsShopCart').length;
+    c.calls.batchIncreaseItemsShopCart = later(new BatchAddCartResp({ code: 'E4002', message: '超过活动可选数量' }));
+    const refused = c.batchAddCart(true, c.state.giftGoodsList);
+    await vi.advanceTimersByTimeAsync(100);
+    await refused;
+    expect([toast(), sent(c, 'settlementQueryItemsShopCart').length, sent(c, 'batchIncreaseItemsShopCart')[1].promotionId]).toEqual(['超过活动可选数量', settlements, 'pm-gift']);
+    c.onClose();
+  });
+
+  it('an offer answer after the page closed opens nothing', async () => {
+    const c = page();
+    await vi.advanceTimersByTimeAsync(150);
+    c.onClose();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([sent(c, 'queryLargeScreenSkuPage').length, dialogs.length]).toEqual([2, 0]);
+  });
+
+  it('a refused re-settlement restores the coupon mark; a settled one keeps the choice', async () => {
+    const coupons = [new CouponModel({ couponId: 'cp1', chooseFlag: 0, isAvailable: 1 }), new CouponModel({ couponId: 'cp2', chooseFlag: 1, isAvailable: 1 })];
+    const executed = new ExecuteCouponInfoModel({ promotionId: 'pm-full', promotionType: 1004, promotionAmount: 5 });
+    const c = page(answer({ cartCouponInfoVos: coupons, cartPromotionInfoVos: [executed] }));
+    await vi.advanceTimersByTimeAsync(100);
+    const shown = c.state.couponList;
+    const tapped = CouponModel.fromJson(shown[0].toJson());
+    tapped.chooseFlag = 1;
+    c.calls.settlementQueryItemsShopCart = later(new CartListResp({ code: 'E1', success: false, message: '券已失效' }));
+    const refused = c.onSelectCouponChange(tapped);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await refused).toBe(false);
+    expect(execute(sent(c, 'settlementQueryItemsShopCart').at(-1)!).cartCouponInfoDtoList).toEqual([
+      expect.objectContaining({ couponId: 'cp1' }),
+      expect.objectContaining({ couponId: 'cp2' }),
+    ]);
+    expect([c.state.couponList, shown.map((x) => x.chooseFlag), c.state.selectCouponList, c.state.couponModel.promotionId, toast()]).toEqual([shown, [0, 1], [], null, '券已失效']);
+
+    c.calls.settlementQueryItemsShopCart = later(answer({ cartCouponInfoVos: null, cartPromotionInfoVos: [executed] }));
+    const ok = c.onSelectCouponChange(tapped);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await ok).toBe(true);
+    expect([c.state.couponList.map((x) => x.chooseFlag), c.state.selectCouponList.map((x) => x.couponId), c.state.couponModel]).toEqual([[1, 1], ['cp1', 'cp2'], executed]);
+    c.onClose();
+  });
+
+  it.each([
+    ['both parameters: the scan-only dialog', '1', '1,3', 'scan'],
+    ['only one of them: the keypad dialog', '1', '1', 'keypad'],
+  ])('login entry with %s', (_name, offline, channel, which) => {
+    runInAction(() => {
+      CoreDataManager.instance.orgBusinessParams = [
+        new OrgBusinessParamsModel({ paramCode: 'offlineNotAllowInputCardNumber', paramValue: offline }),
+        new OrgBusinessParamsModel({ paramCode: 'custmSaleChannel', paramValue: channel }),
+      ];
+    });
+    const opened: string[] = [];
+    vi.spyOn(MemberScanLoginDialog, 'show').mockImplementation(() => (opened.push('scan'), dialogs[0]?.handle));
+    vi.spyOn(MemberLoginDialog, 'show').mockImplementation(() => (opened.push('keypad'), dialogs[0]?.handle));
+    new TestOrder().showLoginMemberDialog();
+    expect(opened).toEqual([which]);
+  });
+
+  it('a login stores the member, voids the order, re-reads every cart line and settles with the card; an exit asks and undoes it', async () => {
+    const c = page(answer());
+    await vi.advanceTimersByTimeAsync(100);
+    const changed = vi.fn();
+    c.paymentGuard = { isBusy: () => false, onOrderChanged: changed };
+    runInAction(() => {
+      c.state.orderNo = 'LS1';
+    });
+    const logins: ((card: CardModel) => void)[] = [];
+    vi.spyOn(MemberLoginDialog, 'show').mockImplementation((o) => (logins.push(o.callback), dialogs[0]?.handle));
+    let succeeded = 0;
+    c.showLoginMemberDialog({ onSuccess: () => succeeded++ });
+    c.calls.queryShopCarList = later(new ShopCarModel({ ...OK, normalGoodsList: [new ShopCarNormalModel({ uniqueFieldKey: 'k1' }), new ShopCarNormalModel({ uniqueFieldKey: 'k9' })] }));
+    const gold = card('77');
+    logins[0](gold);
+    expect([CoreDataManager.instance.memberCard, c.state.cardModel, c.state.isLoginMember, c.state.orderNo, changed.mock.calls.length]).toEqual([gold, gold, true, '', 1]);
+    await vi.advanceTimersByTimeAsync(200);
+    const withCard = sent(c, 'settlementQueryItemsShopCart').at(-1)!;
+    expect([withCard.uniqueFieldKeyList, memberOf(withCard), succeeded]).toEqual([['k1', 'k9'], '77', 1]);
+
+    // With a member, the entry opens the sheet; its exit asks first.
+    const sheets: Parameters<typeof MealShopMemberCouponDialog.show>[0][] = [];
+    vi.spyOn(MealShopMemberCouponDialog, 'show').mockImplementation((callbacks) => (sheets.push(callbacks), dialogs[0]?.handle));
+    c.showLoginMemberDialog();
+    runInAction(() => {
+      Object.assign(c.state, { isMemberPay: true, memberPayAmount: 30 });
+    });
+    sheets[0].exitMemberCallback();
+    expect(alerts.map((a) => [a.text, a.cancel, a.confirmTit, a.cancelDismiss])).toEqual([
+      ['确定退出会员吗？退出会员不在享受会员权益，产生\n的支付将一并撤销', '取消', '确定', false],
+    ]);
+    alerts[0].confirm();
+    expect([CoreDataManager.instance.memberCard, c.state.isLoginMember, c.state.isMemberPay, c.state.memberPayAmount]).toEqual([null, false, false, 0]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(memberOf(sent(c, 'settlementQueryItemsShopCart').at(-1)!)).toBeNull();
+    c.onClose();
+  });
+
+  it('a login answered after the visit ended stores no member', () => {
+    const c = opened(['k1']);
+    const logins: ((card: CardModel) => void)[] = [];
+    vi.spyOn(MemberLoginDialog, 'show').mockImplementation((o) => (logins.push(o.callback), dialogs[0]?.handle));
+    c.showLoginMemberDialog();
+    c.onClose();
+    logins[0](card('77'));
+    expect([CoreDataManager.instance.memberCard, c.state.isLoginMember, c.bodies.queryShopCarList]).toEqual([null, false, undefined]);
+  });
+
+  it('a card switch settles with the new card; with a reserved payment only after the customer agrees', async () => {
+    runInAction(() => {
+      CoreDataManager.instance.memberCard = card('77');
+    });
+    const c = page(answer());
+    await vi.advanceTimersByTimeAsync(100);
+    c.calls.queryShopCarList = later(new ShopCarModel({ ...OK, normalGoodsList: [new ShopCarNormalModel({ uniqueFieldKey: 'k1' })] }));
+    runInAction(() => {
+      Object.assign(c.state, { isMemberPay: true, memberPayAmount: 30 });
+      CoreDataManager.instance.memberCard = card('78');
+    });
+    const settlements = sent(c, 'settlementQueryItemsShopCart').length;
+    c.refMemberState();
+    expect([alerts.map((a) => a.text), c.state.cardModel.cardId]).toEqual([['该账单已使用营销活动，如需更改，产生的支付将一并撤销'], '78']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect([sent(c, 'settlementQueryItemsShopCart').length, c.state.isMemberPay]).toEqual([settlements, true]);
+    alerts[0].confirm();
+    await vi.advanceTimersByTimeAsync(200);
+    expect([c.state.isMemberPay, c.state.memberPayAmount, memberOf(sent(c, 'settlementQueryItemsShopCart').at(-1)!)]).toEqual([false, 0, '78']);
+    c.onClose();
+  });
+
+  it('"撤销" ends the reservation without a request', () => {
+    const c = new TestOrder();
+    runInAction(() => {
+      Object.assign(c.state, { isMemberPay: true, memberPayAmount: 30 });
+    });
+    c.entries.cancelMemberPay!();
+    expect([c.state.isMemberPay, c.state.memberPayAmount, c.bodies]).toEqual([false, 0, {}]);
+  });
+
+  describe('exchange coupon', () => {
+    const coupon = (goodsList: GoodModel[]) => new MemberCouponModel({ couponId: 'mc1', goodsList });
+    const noodles = new GoodModel({ goodsId: 'g1001', goodsName: '牛肉面', skuId: 's1001' });
+
+    it.each<[string, GoodModel[], GoodDetailModel | null, string]>([
+      ['without goods', [], null, '该兑换券没有可兑换的商品'],
+      ['whose goods the service does not know', [noodles], new GoodDetailModel({ code: 'E1', success: false }), '未查询到牛肉面信息'],
+    ])('%s: a warning and nothing opens', async (_name, goods, detail, warning) => {
+      const c = new TestOrder();
+      c.calls.queryGoodDetail = later(detail);
+      const opened = vi.spyOn(MealChooseSpecDialog, 'show');
+      const done = c.showSelectGoodCouponDialog(coupon(goods));
+      await vi.advanceTimersByTimeAsync(100);
+      await done;
+      expect([toast(), opened.mock.calls.length]).toEqual([warning, 0]);
+    });
+
+    it('opens the goods choice on the coupon\'s sku; the chosen goods go into the cart with the coupon, then the cart is settled again', async () => {
+      const c = new TestOrder();
+      c.calls.queryGoodDetail = later(new GoodDetailModel({ ...OK, goodsId: 'g1001', goodsName: '牛肉面', goodsButtonType: 2 }));
+      const choices: Parameters<typeof MealChooseSpecDialog.show>[0][] = [];
+      vi.spyOn(MealChooseSpecDialog, 'show').mockImplementation((o) => (choices.push(o), dialogs[0]?.handle));
+      const used = coupon([noodles]);
+      const done = c.showSelectGoodCouponDialog(used);
+      await vi.advanceTimersByTimeAsync(100);
+      await done;
+      expect(choices.map((o) => [o.goodId, o.skuId, o.style, o.controller])).toEqual([['g1001', 's1001', MealChooseDialogStyle.normal, undefined]]);
+      c.calls.addItemShopCarFromGoodList = later(new ApiResult({ ...OK }));
+      c.calls.queryShopCarList = later(new ShopCarModel({ ...OK, normalGoodsList: [new ShopCarNormalModel({ uniqueFieldKey: 'k5' })] }));
+      c.calls.settlementQueryItemsShopCart = later(answer());
+      choices[0].callback!(new GoodDetailModel({ goodsId: 'g1001', goodsButtonType: 2 }));
+      await vi.advanceTimersByTimeAsync(300);
+      expect(sent(c, 'addItemShopCarFromGoodList')[0]).toMatchObject({ goodsId: 'g1001', couponId: 'mc1' });
+      expect(sent(c, 'settlementQueryItemsShopCart')[0].uniqueFieldKeyList).toEqual(['k5']);
+    });
   });
 });

@@ -6,6 +6,7 @@ import type { CouponModel } from '../model/response/coupon_model';
 import { ExecuteCouponInfoModel } from '../model/response/execute_coupon_info_model';
 import { GiftModel } from '../model/response/gift_model';
 import type { MarkupGoodsModel } from '../model/response/markup_goods_model';
+import type { OfferKind } from './widget/activity/offer_loader';
 
 /** The coupon row's text while no coupon list says more. */
 export const COUPON_TIP_LOGIN = '请登录会员选择';
@@ -52,7 +53,8 @@ export class OrderState {
   isLoginMember = false;
   isMemberPay = false;
   memberPayAmount = 0.0;
-  promotionId = '';
+  /** Each offer kind's own promotion, as its goods were loaded; "" until then. */
+  promotionId: Readonly<Record<OfferKind, string>> = { gift: '', markup: '' };
   selectCouponCount = 0;
   selectCouponAmount = 0.0;
   tableBrand = '';
@@ -77,7 +79,7 @@ export class OrderState {
       isLoginMember: observable,
       isMemberPay: observable,
       memberPayAmount: observable,
-      promotionId: observable,
+      promotionId: observableRef,
       selectCouponCount: observable,
       selectCouponAmount: observable,
       tableBrand: observable,

@@ -1,7 +1,7 @@
 /**
- * Masks for personal data (phone and card numbers, names) wherever it leaves the screen it
- * belongs on, such as log texts. Every mask takes any text and never throws; an empty text
- * stays empty, and a short one loses more of itself rather than less.
+ * The one place where personal data (phone and card numbers, names) is masked: for log texts
+ * (`MaskUtil`) and for the screen (the card view, the member sheet, the footer and the
+ * verification dialog), each with its own rule. Every mask takes any text and never throws.
  */
 
 const MASK = '*';
@@ -22,6 +22,7 @@ export function maskMiddle(text: string, head: number, tail: number): string {
   return chars.slice(0, h).join('') + MASK.repeat(n - h - t) + chars.slice(n - t).join('');
 }
 
+/** Log texts: an empty text stays empty, and a short one loses more of itself rather than less. */
 export const MaskUtil = {
   /** 13800000001 -> 138****0001 */
   phone(text: string): string {
@@ -39,3 +40,43 @@ export const MaskUtil = {
     return chars.length <= 1 ? MASK.repeat(chars.length) : chars[0] + MASK.repeat(chars.length - 1);
   },
 };
+
+/** Masks the characters from `start` up to `end`; a text that ends before `end` is shown as it is. */
+function maskRange(text: string, start: number, end: number): string {
+  const chars = Array.from(text);
+  if (end > chars.length) return text;
+  return chars.map((c, i) => (i >= start && i < end ? MASK : c)).join('');
+}
+
+// ---- on screen: an absent value shows as nothing ----
+
+/** Card view: four middle places hidden; a number shorter than 4 shows only "****". */
+export function maskCardNo(cardNo: string | null | undefined): string {
+  if (cardNo === null || cardNo === undefined || cardNo === '') return '';
+  const n = Array.from(cardNo).length;
+  if (n < 4) return MASK.repeat(4);
+  const start = Math.floor(n / 2) - 2;
+  return maskRange(cardNo, start, start + 4);
+}
+
+/** Card view: places 2 to 9 hidden; a phone shorter than 10 shows as it is. */
+export function maskCardPhone(phone: string | null | undefined): string {
+  return maskRange(phone ?? '', 2, 10);
+}
+
+/** Verification dialog: the 4th to 7th digits hidden; shorter than 7 digits it is shown as it is. */
+export function maskPhoneMiddle(phone: string | null | undefined): string {
+  return maskRange(phone ?? '', 3, 7);
+}
+
+/** The second character hidden; a name of one character is shown as it is. */
+export function maskNameSecond(name: string): string {
+  return maskRange(name, 1, 2);
+}
+
+/** The footer's member box: the masked name, else the masked phone, else nothing. */
+export function maskMemberLabel(customerName: string | null | undefined, customerPhone: string | null | undefined): string {
+  const name = customerName ?? '';
+  if (name !== '') return maskNameSecond(name);
+  return maskPhoneMiddle(customerPhone);
+}

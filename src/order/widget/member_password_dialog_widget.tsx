@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppRouter } from '../../app_router';
 import { BaseLessWidget } from '../../common/base/base_less_widget';
 import { argb, u } from '../../common/base/style';
-import { maskPhoneMiddle } from '../../common/util/display_mask';
+import { maskPhoneMiddle } from '../../common/util/mask_util';
 import type { CardModel } from '../../model/response/card_model';
 import { KeyboardWidget } from './keyboard_widget';
 import { buildCloseIcon, dialogCardStyle } from './order_widgets';

@@ -5,7 +5,7 @@ import { BaseLessWidget } from '../../common/base/base_less_widget';
 import { argb, u } from '../../common/base/style';
 import { OrgBusinessParamsType } from '../../common/enum/org_business_params_type';
 import { GlobalLog } from '../../common/global/global_log';
-import { maskMemberLabel } from '../../common/util/display_mask';
+import { maskMemberLabel } from '../../common/util/mask_util';
 import { doubleToText } from '../../common/util/number_text';
 import { waringToast } from '../../common/view/toast';
 import { WidgetFactory } from '../../common/view/widget_factory';

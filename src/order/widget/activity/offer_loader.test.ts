@@ -5,7 +5,7 @@ import { GiftModel } from '../../../model/response/gift_model';
 import { GoodSkuModel } from '../../../model/response/good_sku_model';
 import { MarkupGoodsModel } from '../../../model/response/markup_goods_model';
 import { MarkupResp } from '../../../model/response/markup_resp';
-import { OrderOfferLoader, type OfferKind, type OfferLoadSteps } from './offer_loader';
+import { coverOfferGoods, OrderOfferLoader, type OfferKind, type OfferLoadSteps } from './offer_loader';
 
 const offer = (promotionId: string, giveCount: number, hasGiveCount: number, skus: string[]) =>
   new GiftModel({
@@ -28,7 +28,7 @@ function steps(offers: Record<OfferKind, GiftModel>, answers: Record<OfferKind, 
       log.push(`query ${kind}`);
       return new Promise((r) => setTimeout(() => r(answers[kind]), 200));
     },
-    currentOffer: (kind) => offers[kind],
+    cover: (kind, g) => coverOfferGoods(g, offers[kind]),
     openDialog: (kind, _g, onConfirm) => {
       log.push(`dialog ${kind}`);
       confirms[kind] = onConfirm;

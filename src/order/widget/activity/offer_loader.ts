@@ -32,8 +32,8 @@ export function coverOfferGoods(goods: readonly MarkupGoodsModel[], offer: GiftM
 export interface OfferLoadSteps {
   /** The offer goods query of the offer (the caller builds the body). */
   queryGoods(kind: OfferKind, offer: GiftModel): Promise<MarkupResp>;
-  /** The first offer of the kind in the settlement now held. */
-  currentOffer(kind: OfferKind): GiftModel | null;
+  /** The loaded goods with their counts from the kind's offer in the settlement now held (`coverOfferGoods`). */
+  cover(kind: OfferKind, goods: MarkupGoodsModel[]): MarkupGoodsModel[] | null;
   /** Shows the offer dialog; its confirm hands back the goods with the choices. */
   openDialog(kind: OfferKind, goods: MarkupGoodsModel[], onConfirm: (goods: MarkupGoodsModel[]) => void): OverlayHandle;
   /** The batch add of the confirmed goods under the kind's own promotion. */
@@ -57,7 +57,7 @@ export class OrderOfferLoader {
     this._querying[kind] = true;
     try {
       const answer = await steps.queryGoods(kind, offer);
-      const goods = coverOfferGoods(answer.list, steps.currentOffer(kind));
+      const goods = steps.cover(kind, answer.list);
       if (!goods) return;
       this.goods[kind] = goods;
       const promotionId = offer.promotionId ?? '';
