@@ -71,6 +71,7 @@ export interface Terminal {
   remoteLogs(): Readonly<Record<string, string>>[];
   /** Scripts the next answers of a path. */
   script(path: string, answers: readonly ScriptedAnswer[]): void;
+  /** Resets the stand-in (journal, scripts, terminal state); an enrolled terminal stays enrolled. */
   reset(): void;
   /** The device identifier given to an enrolled terminal; null for a cold one. */
   readonly deviceId: string | null;
@@ -122,7 +123,10 @@ export async function startTerminal(opts: StartTerminalOptions = {}): Promise<Te
     nextRequest: (filter) => service.journal.next(filter),
     remoteLogs: () => service.raw.logs.logs.map((l) => l.record),
     script: (path, answers) => service.script(path, answers),
-    reset: () => service.reset(),
+    reset: () => {
+      service.reset();
+      if (deviceId) enrolSimTerminal(service, deviceId);
+    },
     deviceId,
     identityFiles: () => service.raw.simFiles.files,
     pageErrors,
