@@ -71,6 +71,7 @@ export interface Terminal {
   remoteLogs(): Readonly<Record<string, string>>[];
   /** Scripts the next answers of a path. */
   script(path: string, answers: readonly ScriptedAnswer[]): void;
+  /** Resets the stand-in (journal, scripts, terminal state); an enrolled terminal stays enrolled. */
   reset(): void;
   /** The device identifier given to an enrolled terminal; null for a cold one. */
   readonly deviceId: string | null;

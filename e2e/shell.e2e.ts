@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_OPERATOR, DEMO_REGISTRATION_CODE, DEMO_STORE } from '../dev_service/endpoints/terminal';
 import { startTerminal, typeScan, type Terminal } from './harness';
+import { ROOT_DIR } from './paths';
 
 let t: Terminal | undefined;
 afterEach(async () => {
@@ -18,6 +21,12 @@ const toast = (page: Page) => page.locator('[data-toast]');
 const stack = (page: Page) => page.evaluate(() => (window.__app!.AppRouter as { stackNames: string[] }).stackNames);
 const sim = <T>(page: Page, fn: string, ...args: unknown[]) =>
   page.evaluate(([f, a]) => (window.__sim as unknown as Record<string, (...x: unknown[]) => T>)[f as string](...(a as unknown[])), [fn, args] as const);
+const TEMPLATE_FILES = ['bill_58.json', 'bill_80.json', 'kitchen_58.json', 'kitchen_80.json', 'invoice_58.json', 'invoice_80.json'];
+const cachedTemplates = (page: Page) =>
+  page.evaluate(
+    (names) => Promise.all(names.map((n) => (window.__app!.TemplateCache as { getTemplate(name: string): Promise<string> }).getTemplate(n))),
+    TEMPLATE_FILES,
+  );
 const route = (page: Page, call: string) =>
   page.evaluate((c) => void new Function('R', `return R.${c}`)(window.__app!.AppRouter), call);
 
@@ -45,6 +54,10 @@ it('enrols a cold terminal by its registration code, and a restart goes straight
   const registration = t.journal(REGISTER).at(-1)!;
   expect(registration.headers.deviceid).toBe(deviceId);
   expect(JSON.parse(registration.rawBody)).toMatchObject({ identifyCode: deviceId, registrationCode: DEMO_REGISTRATION_CODE });
+  // The store's six receipt templates arrive in the cache as the stand-in serves them.
+  const fixtures = TEMPLATE_FILES.map((n) => JSON.parse(readFileSync(join(ROOT_DIR, 'dev_service/fixtures/print_templates', n), 'utf8')) as unknown);
+  await expect.poll(async () => (await cachedTemplates(page)).map((text) => (text === '' ? null : (JSON.parse(text) as unknown))), { timeout: 15_000 }).toEqual(fixtures);
+  expect(t.journal((e) => e.path.startsWith('/print_templates/')).map((e) => e.path.split('/').pop()).sort()).toEqual([...TEMPLATE_FILES].sort());
 
   const registrations = t.journal(REGISTER).length;
   await t.open();
@@ -142,7 +155,22 @@ it('logs the operator in for the settings, sets the printer, tests the scanner a
     serialDeviceModel: { serialPortName: '/dev/ttyS1', serialPort: '19200' },
     paperType: 1,
   });
+  // The test ticket: 46 writes on the serial port at the chosen rate, 284 bytes on 58 mm paper, 376 on 80 mm.
+  const serial = () =>
+    page.evaluate(() => {
+      const sink = window.__sim!.state.printers['serial:/dev/ttyS1'];
+      return { baudRate: sink?.baudRate, writes: sink?.writes.length, bytes: sink?.writes.flat().length, text: window.__sim!.printedText('serial:/dev/ttyS1') };
+    });
   await print.getByRole('button', { name: '测试' }).click();
+  await expect.poll(serial).toMatchObject({ baudRate: 19200, writes: 46, bytes: 284 });
+  const ticket = (await serial()).text;
+  for (const line of ['测试门店', '取餐窗口:测试窗口', '取餐号:0001', '点单时间:2024-06-19 13:00:00', '1份  测试商品    10', '**温馨提示：此票当天有效**']) expect(ticket).toContain(line);
+  expect(ticket.split('\n').filter((l) => l === '-'.repeat(24))).toHaveLength(4);
+  await page.evaluate(() => window.__sim!.clearPrinted());
+  await print.locator('[data-paper="80mm"]').click();
+  await print.getByRole('button', { name: '测试' }).click();
+  await expect.poll(serial).toMatchObject({ writes: 46, bytes: 376 });
+  expect((await serial()).text.split('\n').filter((l) => l === '-'.repeat(47))).toHaveLength(4);
   await print.locator('[data-setting-back]').click();
 
   await settings.locator('[data-setting-line="扫码区测试"]').click();

@@ -8,6 +8,7 @@ import { GlobalLog } from '../common/global/global_log';
 import type { ApiService } from '../common/net/api_service';
 import { encodeJson } from '../common/net/json_writer';
 import { PrintDeviceModel } from '../common/print/model/print_device_model';
+import { OrderDetailPrint } from '../common/print/order_detail_print';
 import { SharePre } from '../common/storage/share_pre';
 import { loadingStore } from '../common/view/loading';
 import { toastStore } from '../common/view/toast';
@@ -23,9 +24,6 @@ import { StoreModel } from '../model/response/store_model';
 import { installPlatform, type Platform } from '../platform/platform';
 import { parseJson } from '../common/net/json_reader';
 import { MainController, type CouponChoice } from './main_controller';
-import * as services from './main_services';
-
-vi.mock('./main_services', async (original) => ({ ...(await original<typeof import('./main_services')>()), printOrder: vi.fn() }));
 
 const OK = { code: '000', success: true } as const;
 const kv = new Map<string, string>();
@@ -170,7 +168,7 @@ beforeEach(() => {
   kv.clear();
   logs.length = 0;
   vi.spyOn(GlobalLog, 'LogWTF').mockImplementation((m: string) => void logs.push(m));
-  vi.mocked(services.printOrder).mockClear();
+  vi.spyOn(OrderDetailPrint, 'queryOrderDetail').mockImplementation(() => {});
   runInAction(() => {
     const core = CoreDataManager.instance;
     core.groupId = '1001';
@@ -266,7 +264,7 @@ describe('pickup code', () => {
     await settle();
     expect(JSON.stringify(c.bodies.appletVerify[0])).toBe('{"groupId":"1001","orgId":"2001","orderNo":"XCX1"}');
     expect([toast(), loading(), c.isVerifying, close.mock.calls.length]).toEqual(['核销成功', null, false, 1]);
-    expect(services.printOrder).toHaveBeenCalledWith('XCX1', c.printDeviceModel);
+    expect(OrderDetailPrint.queryOrderDetail).toHaveBeenCalledWith(0, CoreDataManager.instance, 'XCX1', c.printDeviceModel);
   });
 
   it.each([
@@ -278,7 +276,7 @@ describe('pickup code', () => {
     const close = vi.fn();
     await c.onScanAppletVerify('XCX1', close);
     expect([toast(), loading(), c.isVerifying, close.mock.calls.length]).toEqual([shown, null, false, 0]);
-    expect(services.printOrder).not.toHaveBeenCalled();
+    expect(OrderDetailPrint.queryOrderDetail).not.toHaveBeenCalled();
   });
 });
 
@@ -370,11 +368,11 @@ describe('voucher redemption', () => {
     await settle();
     // 30 x 2 units / 2 in total
     expect(encodeJson(c.bodies.orderComPay[0])).toBe(
-      '{"clientType":2,"sourceWay":0,"groupId":"1001","orgId":"2001","orgPath":"1001/2001","userId":"dev-1","orderNo":"TG1","userName":"","totalAmount":30.0,"thirdPayAmount":0.0,"cardPayAmount":0.0,"transPointAmount":0.0,"transPoint":0,"cardPayDto":null,"sourceType":"FOOD","scene":3,' +
+      '{"clientType":2,"sourceWay":0,"groupId":"1001","orgId":"2001","orgPath":"1001/2001","userId":"dev-1","orderNo":"TG1","userName":"","totalAmount":30.0,"thirdPayAmount":0.0,"cardPayAmount":0.0,"transPointAmount":0.0,"transPoint":0.0,"cardPayDto":null,"sourceType":"FOOD","scene":3,' +
         '"thirdPayDto":{"businessType":"ORDER","orderType":"FOOD","goodsDetails":[{"goodsId":"g4001","goodsName":"双人套餐","quantity":null,"price":39.0}],"couponPayList":[]},"subject":"澜禾屿自助POS点单","operator":"澜禾屿自助POS","businessType":3,"captcha":"","cardPwd":""}',
     );
     expect([toast(), loading(), c.isVerifying]).toEqual(['核销成功', null, false]);
-    expect(services.printOrder).toHaveBeenCalledWith('TG1', c.printDeviceModel);
+    expect(OrderDetailPrint.queryOrderDetail).toHaveBeenCalledWith(0, CoreDataManager.instance, 'TG1', c.printDeviceModel);
   });
 
   it('redeems a single goods from a snapshot: a count or answer changed meanwhile changes nothing', async () => {
@@ -441,7 +439,7 @@ describe('voucher redemption', () => {
     await settle();
     expect([toast(), loading(), c.isVerifying]).toEqual(['核销异常，请联系店员', null, false]);
     expect(logs.some((l) => l.includes('订单号:TG1') && !l.includes('V-SECRET-1'))).toBe(true);
-    expect(services.printOrder).not.toHaveBeenCalled();
+    expect(OrderDetailPrint.queryOrderDetail).not.toHaveBeenCalled();
   });
 
   it('a goods detail refused ends the verification with the service message or the default', async () => {

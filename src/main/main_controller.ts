@@ -10,6 +10,7 @@ import { ApiClient } from '../common/net/api_client';
 import type { ApiService } from '../common/net/api_service';
 import { encodeJson } from '../common/net/json_writer';
 import { PAPER_80MM, PrintDeviceModel } from '../common/print/model/print_device_model';
+import { OrderDetailPrint } from '../common/print/order_detail_print';
 import { SunmiDeviceModel } from '../common/print/model/sunmi_device_model';
 import { readStoredPrinter } from '../common/print/stored_printer';
 import { SharePre } from '../common/storage/share_pre';
@@ -27,9 +28,10 @@ import type { CouponPrepareResp } from '../model/response/coupon_prepare_resp';
 import type { GoodDetailModel } from '../model/response/good_detail_model';
 import { NormalGoodsModel } from '../model/response/normal_goods_model';
 import { uuidV4 } from '../platform/uuid';
+import { getOrderComPayParams } from '../util/order_submit_params';
 import { AppletVerifyDialog } from './applet_verify_dialog';
 import { CouponVerifyDialog } from './coupon_verify_dialog';
-import { buildComPayBody, printOrder, showLoading, type LoadingTicket } from './main_services';
+import { showLoading, type LoadingTicket } from './main_services';
 
 const GOODS_ERROR = '查询商品信息出错，请稍后重试';
 const REDEMPTION_ERROR = '核销异常，请联系店员';
@@ -202,7 +204,7 @@ export class MainController extends BaseController {
     const printer = this.printDeviceModel;
     if (!printer) return;
     GlobalLog.LogWTF(`${logText}${JSON.stringify(printer.printDeviceModelToJson())}`);
-    printOrder(orderNo, printer);
+    OrderDetailPrint.queryOrderDetail(0, this.coreData, orderNo, printer);
   }
 
   // ---- voucher: scan and quantity ----------------------------------------------------------
@@ -495,7 +497,8 @@ export class MainController extends BaseController {
   /** The combined payment of the voucher's order; true when the service took it. */
   async orderComPay(orderNo: string, goods: NormalGoodsModel[], totalAmount: number): Promise<boolean> {
     try {
-      const answer = await this.api.orderComPay(buildComPayBody(this.coreData, this.coreData.memberCard, orderNo, goods, totalAmount));
+      // Nothing is left to pay: no share goes to a code, the card or points.
+      const answer = await this.api.orderComPay(getOrderComPayParams(this.coreData, this.coreData.memberCard, orderNo, goods, totalAmount, 0));
       return answer.isRequestSuccess();
     } catch (e) {
       GlobalLog.LogWTF(`核销订单支付异常：${String(e)}`);

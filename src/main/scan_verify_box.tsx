@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { argb, u } from '../common/base/style';
 import { assetUrl } from '../common/view/asset';
-import { ScannerField } from '../common/view/scanner_field';
+import { ScannerInput } from '../common/view/scanner_input';
 
 export interface ScanVerifyBoxProps {
   name: string;
@@ -17,7 +17,7 @@ export interface ScanVerifyBoxProps {
 /** The white box of a scan dialog: title with its close picture, hint and scan picture, inside the scanner field. */
 export function scanVerifyBox(p: ScanVerifyBoxProps): ReactNode {
   return (
-    <ScannerField onScan={p.onScan}>
+    <ScannerInput onScan={p.onScan}>
       <div
         data-dialog={p.name}
         onClick={(e) => e.stopPropagation()}
@@ -48,6 +48,6 @@ export function scanVerifyBox(p: ScanVerifyBoxProps): ReactNode {
         <img src={assetUrl('images/scan_bg.png')} alt="" draggable={false} style={{ marginTop: u(100), width: u(520), height: u(708), flexShrink: 0 }} />
         {p.children}
       </div>
-    </ScannerField>
+    </ScannerInput>
   );
 }

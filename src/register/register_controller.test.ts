@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../app_router';
 import { CoreDataManager } from '../common/global/core_data_manager';
 import { GlobalLog } from '../common/global/global_log';
+import { TemplateCache } from '../common/print/template_cache';
 import { loadingStore } from '../common/view/loading';
 import { OemResp } from '../model/response/oem_resp';
 import { OrgBusinessParamsResp } from '../model/response/org_business_params_resp';
@@ -43,11 +44,12 @@ beforeEach(async () => {
   ({ sim } = await freshTerminal());
   Object.assign(core(), { deviceId: 'dev-1', groupId: '0' });
   offName = vi.spyOn(AppRouter, 'offName').mockResolvedValue(undefined);
+  vi.spyOn(TemplateCache, 'downloadPrintTemplateFile').mockResolvedValue(undefined);
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
-  offName.mockRestore();
+  vi.restoreAllMocks();
 });
 
 async function opened(c: TestRegister): Promise<void> {
@@ -68,6 +70,7 @@ describe('RegisterController', () => {
     expect([core().oemName, core().oemImage, core().screenResp?.resList.map((r) => r.url)]).toEqual(['演示', 'https://x/logo.png', ['a.png']]);
     expect([sim.files.files.get('group_id.zqv'), sim.files.files.get('org_id.zqv')]).toEqual(['1001', '2001']);
     expect(offName).toHaveBeenCalledWith('/main_page');
+    expect(TemplateCache.downloadPrintTemplateFile).toHaveBeenCalledWith(core());
     expect([c.pageState, loadingStore.current]).toEqual([0, null]);
   });
 

@@ -7,12 +7,12 @@ import { GlobalLog } from '../common/global/global_log';
 import { ApiClient } from '../common/net/api_client';
 import type { ApiService } from '../common/net/api_service';
 import { encodeJson, mapText } from '../common/net/json_writer';
+import { TemplateCache } from '../common/print/template_cache';
 import { FileStorage } from '../common/storage/file_storage';
 import { Loading } from '../common/view/loading';
 import { TextEditingController } from '../common/view/text_editing_controller';
 import { errorToast, waringToast } from '../common/view/toast';
 import type { StoreModel } from '../model/response/store_model';
-import { downloadTemplates } from './download_templates';
 
 export const DEVICE_TYPE = '3';
 export const REGISTER_CLIENT_TYPE = '2';
@@ -124,7 +124,8 @@ export class RegisterController extends BaseController {
     }
     await this.queryOem();
     await this.queryScreen();
-    downloadTemplates(this.coreData);
+    // Not awaited: the templates may arrive after the home page opens.
+    void TemplateCache.downloadPrintTemplateFile(this.coreData);
     if (this.isClosed) return;
     void AppRouter.offName(AppRouter.mainPage);
     AppRouter.prefetch(AppRouter.loginPage, AppRouter.settingPage, AppRouter.settingPrintPage, AppRouter.settingScanPage);

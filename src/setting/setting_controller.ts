@@ -8,7 +8,9 @@ import type { ApiService } from '../common/net/api_service';
 import { mapText } from '../common/net/json_writer';
 import { PrintDeviceModel } from '../common/print/model/print_device_model';
 import { SunmiDeviceModel, SUNMI_PRINTER_NAME } from '../common/print/model/sunmi_device_model';
+import { PrintGenerated } from '../common/print/print_generated';
 import { DEFAULT_SERIAL_BAUD } from '../common/print/printer_finder';
+import { ReceiptTaskFoodTemplate } from '../common/print/receipt_task_food_template';
 import { readStoredPrinter } from '../common/print/stored_printer';
 import { SharePre } from '../common/storage/share_pre';
 import { Loading } from '../common/view/loading';
@@ -118,9 +120,12 @@ export class SettingController extends BaseController {
     if (p) this.printTestTicket(p);
   }
 
-  /** Prints the test ticket on the printer, not awaited: ReceiptTaskFoodTemplate.testPrintTemplateParse(printer). */
+  /** Prints the test ticket on the printer, not awaited. */
   protected printTestTicket(printer: PrintDeviceModel): void {
     GlobalLog.LogWTF(`测试打印${mapText(printer.printDeviceModelToJson())}`);
+    // The queue listens for the print service's answers from its first use on.
+    void PrintGenerated.instance;
+    void ReceiptTaskFoodTemplate.testPrintTemplateParse(printer);
   }
 
   async onQueryVersion({ showDialog = false }: { showDialog?: boolean } = {}): Promise<void> {

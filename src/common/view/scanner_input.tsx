@@ -1,52 +1,63 @@
 import { Component, createRef, type ReactNode } from 'react';
 
 export interface ScannerInputProps {
-  /** The code a keyboard-wedge scanner typed, handed over on Enter. */
+  /** Each code a keyboard-wedge scanner ends with Enter, as it was typed. */
   onScan: (code: string) => void;
   children?: ReactNode;
 }
 
-/** A hidden one-line field that holds the focus while its view is shown, for a keyboard-wedge scanner. */
+/**
+ * The keyboard-wedge scanner's field: hidden, it holds the focus while its view is shown and
+ * hands over what was typed when Enter comes. It asks for no on-screen keyboard.
+ */
 export class ScannerInput extends Component<ScannerInputProps> {
   private readonly input = createRef<HTMLInputElement>();
   private mounted = false;
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.input.current?.focus({ preventScroll: true });
+    this.focus();
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
   }
 
+  private focus = (): void => {
+    const el = this.input.current;
+    if (this.mounted && el && el.ownerDocument.activeElement !== el) el.focus({ preventScroll: true });
+  };
+
+  // A tap on a button of the view takes the focus away: the field takes it back.
+  // Not on a frame: frames wait for the page clock, and a scanner types at once.
   private refocus = (): void => {
-    // Taps on the view around it must not leave the scanner without a field.
-    // Not on a frame: frames wait for the page clock, and a scanner types at once.
-    queueMicrotask(() => {
-      if (this.mounted) this.input.current?.focus({ preventScroll: true });
-    });
+    queueMicrotask(this.focus);
   };
 
   private onKeyDown = (e: React.KeyboardEvent<HTMLInputElement>): void => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
     const el = e.currentTarget;
-    const code = el.value.trim();
+    const code = el.value;
     el.value = '';
     if (code !== '') this.props.onScan(code);
   };
 
   override render(): ReactNode {
     return (
-      <div data-scanner="" style={{ position: 'relative' }}>
+      // Capture: views inside that stop a tap's propagation still give the field its focus back.
+      <div data-scanner="" style={{ position: 'relative' }} onClickCapture={this.focus}>
         <input
           ref={this.input}
           data-scanner-input=""
           type="text"
-          autoComplete="off"
           inputMode="none"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
           aria-hidden="true"
+          tabIndex={-1}
           onKeyDown={this.onKeyDown}
           onBlur={this.refocus}
           style={{ position: 'absolute', opacity: 0, width: 1, height: 1, left: 0, top: 0, border: 'none', padding: 0, pointerEvents: 'none' }}
