@@ -19,14 +19,7 @@ import { PromotionCustomerModel } from '../model/response/promotion_customer_mod
 import { MealParamsUtil } from '../util/meal_params_util';
 import { OrderParamsUtil } from '../util/order_params_util';
 import { COUPON_TIP_LOGIN, COUPON_TIP_NONE, OrderState } from './order_state';
-
-/** The payment in progress on this page, as the payment controller reports it. */
-export interface PaymentGuard {
-  /** An attempt is under way: the countdown's end waits for it. */
-  isBusy(): boolean;
-  /** The customer changed the submitted order: its number is void. */
-  onOrderChanged(): void;
-}
+import type { OrderPayHost, PaymentGuard } from './widget/pay/order_pay_host';
 
 /**
  * What the page's rows and drawers open that other parts of the checkout provide (offers,
@@ -37,7 +30,8 @@ export interface OrderEntries {
   loadOffers(gives: GiftModel[], markups: GiftModel[]): void;
   /** Asks before dropping the reserved member payment. */
   refMemberState(): void;
-  showLoginMemberDialog(): void;
+  /** `onSuccess` runs after a login. */
+  showLoginMemberDialog(opts?: { onSuccess?: () => void }): void;
   cancelMemberPay(): void;
   /** What the coupon drawer and the consume-gift drawer show under their titles. */
   buildCouponDrawer(close: () => void): ReactNode;
@@ -58,7 +52,7 @@ const COUNTDOWN_SECONDS: Readonly<Record<string, number>> = { '0': 30, '1': 60, 
 export const REFRESH_PAGE = 'refreshPage';
 
 /** The order page's controller: settlement, countdown, cancel and back. */
-export class OrderController extends BaseController {
+export class OrderController extends BaseController implements Omit<OrderPayHost, keyof BaseController> {
   countdownTotal = 60;
   askTableNo = true;
   readonly state = new OrderState();
@@ -67,7 +61,7 @@ export class OrderController extends BaseController {
   countdownTimer: ReturnType<typeof setInterval> | null = null;
 
   /** Set by the payment controller of the page's footer. */
-  paymentGuard?: PaymentGuard;
+  paymentGuard: PaymentGuard | null = null;
   /** Set by the parts of the checkout that the page's rows open. */
   entries: Partial<OrderEntries> = {};
 
@@ -89,6 +83,10 @@ export class OrderController extends BaseController {
 
   get isDefaultTheme(): boolean {
     return this.coreData.theme === 0;
+  }
+
+  get hasSettled(): boolean {
+    return this.state.hasSettled;
   }
 
   override onInitData(): void {
@@ -246,18 +244,29 @@ export class OrderController extends BaseController {
   }
 
   private _countdownEnded(): void {
-    // A payment under way is not cut off: the page leaves when it settles unpaid.
-    if (this.paymentGuard?.isBusy()) {
-      this._leaveDue = true;
-      return;
-    }
-    this.backToMainPage();
+    void this._leaveByCountdown();
   }
 
   /** Leaves the page if the countdown ended while a payment was under way. */
   runDeferredLeave(): void {
     if (!this._leaveDue || this.isClosed) return;
     this._leaveDue = false;
+    void this._leaveByCountdown();
+  }
+
+  private async _leaveByCountdown(): Promise<void> {
+    // A payment under way is not cut off: the page leaves when it settles unpaid.
+    if (this.paymentGuard?.isBusy()) {
+      this._leaveDue = true;
+      return;
+    }
+    // A payment of unknown outcome is asked once more; a paid one keeps the visit.
+    if (this.paymentGuard && !(await this.paymentGuard.beforeLeave())) return;
+    if (this.isClosed) return;
+    if (this.paymentGuard?.isBusy()) {
+      this._leaveDue = true;
+      return;
+    }
     this.backToMainPage();
   }
 
@@ -319,6 +328,11 @@ export class OrderController extends BaseController {
 
   showCancelOrderDialog(): void {
     this._confirm('确定取消订单吗?如已登录会员或已使用会员资产\n将一并撤销', () => this.backToMainPage());
+  }
+
+  /** The member login, or the member's sheet when one is logged in. */
+  showLoginMemberDialog(opts: { onSuccess?: () => void } = {}): void {
+    this.entries.showLoginMemberDialog?.(opts);
   }
 
   /** The store's pay ways (screenPayType); a store without the parameter fails. */

@@ -5,8 +5,9 @@ import { PayStatusType } from '../common/enum/pay_status_type';
 import { GlobalLog } from '../common/global/global_log';
 import { ApiClient } from '../common/net/api_client';
 import type { ApiService } from '../common/net/api_service';
-import { PrintDeviceModel } from '../common/print/model/print_device_model';
-import { SharePre } from '../common/storage/share_pre';
+import type { PrintDeviceModel } from '../common/print/model/print_device_model';
+import { OrderDetailPrint } from '../common/print/order_detail_print';
+import { readStoredPrinter } from '../common/print/stored_printer';
 import { clearPaidCart } from './clear_cart';
 import { PayStatusModel } from '../model/response/pay_status_model';
 
@@ -41,12 +42,7 @@ export class OrderPayCompleteController extends BaseController {
   }
 
   override onInitData(): void {
-    try {
-      const stored = SharePre.instance.getValue();
-      if (stored) this.printDevice = PrintDeviceModel.fromJson(JSON.parse(stored));
-    } catch (e) {
-      GlobalLog.LogWTF(`读取打印机失败${e instanceof Error ? e.message : String(e)}`);
-    }
+    this.printDevice = readStoredPrinter();
     const arg = this.arguments;
     if (arg instanceof PayStatusModel) runInAction(() => (this.payStatusModel = arg));
     if (!this.isPaid) return;
@@ -64,9 +60,9 @@ export class OrderPayCompleteController extends BaseController {
     }, 1000);
   }
 
-  /** The receipts of a paid order; the order printing is joined here. */
-  startPrint(orderNo: string, _printDevice: PrintDeviceModel): void {
-    console.log(`print order ${orderNo}`);
+  /** The receipts of a paid order, printed in the background; a Sunmi device uses its built-in printer. */
+  startPrint(orderNo: string, printDevice: PrintDeviceModel): void {
+    OrderDetailPrint.queryOrderDetail(0, this.coreData, orderNo, printDevice);
   }
 
   clearCart(): Promise<void> {
