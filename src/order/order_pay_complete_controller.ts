@@ -49,7 +49,8 @@ export class OrderPayCompleteController extends BaseController {
     void this.clearCart();
     const orderNo = this.payStatusModel.orderNo ?? '';
     GlobalLog.LogWTF(`支付完成 开始查询订单详情去打印 ${orderNo}`);
-    if (this.printDevice) this.startPrint(orderNo, this.printDevice);
+    // In the background; a Sunmi device prints on its built-in printer whatever is stored.
+    if (this.printDevice) OrderDetailPrint.queryOrderDetail(0, this.coreData, orderNo, this.printDevice);
     this.logoutMember();
     this.countdownTimer = setInterval(() => {
       if (this.countdownSeconds <= 1) {
@@ -58,11 +59,6 @@ export class OrderPayCompleteController extends BaseController {
       }
       runInAction(() => (this.countdownSeconds -= 1));
     }, 1000);
-  }
-
-  /** The receipts of a paid order, printed in the background; a Sunmi device uses its built-in printer. */
-  startPrint(orderNo: string, printDevice: PrintDeviceModel): void {
-    OrderDetailPrint.queryOrderDetail(0, this.coreData, orderNo, printDevice);
   }
 
   clearCart(): Promise<void> {
