@@ -116,9 +116,11 @@ it('a paid order from the menu prints its bill on the built-in printer of a SUNM
   const text = await printed(page, 'builtin');
   expect(text).toContain('结账单');
   expect(text).toContain(`订单号:${orderNo}`);
-  expect(text).toMatch(/招牌牛肉面\s+2\s+36\.00/);
+  // The paid order's own goods and amounts.
+  expect(text).toMatch(/招牌牛肉面\s+1\s+18\.00/);
   expect(text).toMatch(/可乐\s+1\s+6\.00/);
-  expect(text).toMatch(/实付\s+37\.00/);
+  expect(text).toMatch(/合计\s+24\.00/);
+  expect(text).toMatch(/实付\s+23\.40/);
   expect(await printed(page, `usb:${USB.sId}`)).toBe('');
   expect(t!.journal(DETAIL).map((e) => JSON.parse(e.rawBody).orderNo)).toEqual([orderNo]);
 });
@@ -134,6 +136,10 @@ it('a paid order from the menu prints one kitchen ticket per window, then the in
   expect(at('取餐口:面食窗口')).toBeLessThan(at('取餐口:饮品甜品窗口'));
   expect(at('取餐口:饮品甜品窗口')).toBeLessThan(at('发票联'));
   expect(text.split(`订单号:${orderNo}`)).toHaveLength(4);
+  expect(at('取餐口:面食窗口')).toBeLessThan(at('招牌牛肉面'));
+  expect(at('招牌牛肉面')).toBeLessThan(at('取餐口:饮品甜品窗口'));
+  expect(at('取餐口:饮品甜品窗口')).toBeLessThan(at('可乐'));
+  expect(text).toMatch(/开票金额\s+23\.40/);
   expect(text).not.toContain('结账单');
 });
 
