@@ -22,7 +22,6 @@ import type { ScriptedAnswer } from '../dev_service/answer_script';
 import type { JournalEntry, JournalFilter } from '../dev_service/journal';
 import { createStandInService, type StandInService } from '../dev_service/stand_in_service';
 import { createSignatureCheck } from '../dev_service/signature_check';
-import { cartServiceEndpoints } from '../dev_service/endpoints/cart_service';
 import { apiPath } from '../dev_service/endpoint_table';
 import { demoMenu } from '../dev_service/fixtures/menu';
 import { StoreModel } from '../src/model/response/store_model';
@@ -157,6 +156,8 @@ export async function cartBody(t: Terminal, path: string, make: (store: StoreMod
     return { deviceId: core.deviceId, store: core.store.toJson() };
   });
   const json = JSON.parse(JSON.stringify(make(StoreModel.fromJson(store))));
+  // Loaded on first use: imported with the harness, it upset the menu tests' first menu load.
+  const { cartServiceEndpoints } = await import('../dev_service/endpoints/cart_service');
   const answer = await cartServiceEndpoints[apiPath(path.replace(/^\/api/, ''))]({ path, headers: {}, rawBody: '', json, terminal: t.service.terminals.of(deviceId) });
   return (answer as { text: string }).text;
 }

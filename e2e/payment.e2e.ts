@@ -166,8 +166,8 @@ it('a payment the wallet confirms only after the 59 s wait ends on the paid page
     await page.clock.runFor(1000);
     await expect
       .poll(() =>
-        page.evaluate(() => {
-          const pay = (window.__app!.orderPay as () => { _attempt: { phase: string; pollTimer: unknown } | null } | undefined)();
+        page.evaluate(async () => {
+          const pay = await (window.__app!.orderPay as () => Promise<{ _attempt: { phase: string; pollTimer: unknown } | null } | undefined>)();
           const a = pay?._attempt;
           return !a || a.phase !== 'waiting' || a.pollTimer !== null;
         }),

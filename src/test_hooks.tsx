@@ -19,7 +19,6 @@ import { readStoredPrinter } from './common/print/stored_printer';
 import { TemplateCache } from './common/print/template_cache';
 import { SharePre } from './common/storage/share_pre';
 import { CardModel } from './model/response/card_model';
-import { OrderController } from './order/order_controller';
 import { payControllerOf } from './order/widget/order_footer_widget';
 
 /** Who the hooks ask for controllers as. */
@@ -80,8 +79,11 @@ export function installTestHooks(): void {
     readStoredPrinter,
     TemplateCache,
     SharePre,
-    // the payment of the open order page, or none
-    orderPay: () => (controllerRegistry.isRegistered(OrderController) ? payControllerOf(controllerRegistry.find(OrderController, hooks)) : undefined),
+    // the payment of the open order page, or none (the page's own chunk, loaded with the page)
+    orderPay: async () => {
+      const { OrderController } = await import('./order/order_controller');
+      return controllerRegistry.isRegistered(OrderController) ? payControllerOf(controllerRegistry.find(OrderController, hooks)) : undefined;
+    },
     CardModel,
     showAlert: (cancelDismiss: boolean) =>
       AlertUtil.show(null, '取消', (h) => {
