@@ -61,8 +61,9 @@ async function tapCard(goodsId: string, op: 'add' | 'minus'): Promise<void> {
 }
 
 it('loads the categories, then the goods, then the cart, each with its loading text', async () => {
-  t.script(CATEGORIES, [{ delayMs: 300 }]);
-  t.script(GOODS, [{ delayMs: 300 }]);
+  // Long enough that each overlay is still up when a busy machine gets round to looking.
+  t.script(CATEGORIES, [{ delayMs: 1000 }]);
+  t.script(GOODS, [{ delayMs: 1000 }]);
   await openMenu();
   const overlay = page.locator('[data-loading] [role="status"]');
   await overlay.filter({ hasText: '加载分类中...' }).waitFor();
