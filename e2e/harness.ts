@@ -23,6 +23,10 @@ import type { JournalEntry, JournalFilter } from '../dev_service/journal';
 import { createStandInService, type StandInService } from '../dev_service/stand_in_service';
 import { createSignatureCheck } from '../dev_service/signature_check';
 import { enrolSimTerminal } from '../dev_service/sim_enrolment';
+import { apiPath } from '../dev_service/endpoint_table';
+import { demoMenu } from '../dev_service/fixtures/menu';
+import { StoreModel } from '../src/model/response/store_model';
+import { MealParamsUtil } from '../src/util/meal_params_util';
 import { launchChromium, TERMINAL_VIEWPORT } from './chromium';
 import { DIST_DIR } from './paths';
 
@@ -163,4 +167,44 @@ export async function resetToHomePage(page: Page): Promise<void> {
   await page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor();
   // Pages on their way out are gone too.
   await expect.poll(() => page.locator('[data-page="/main_page"], [data-page="/meal_page"], [data-page="/order_page"]').count()).toBe(1);
+}
+
+/** Sends a cart body for the terminal's store straight to the stand-in, as the menu would. */
+export async function cartBody(t: Terminal, path: string, make: (store: StoreModel) => Record<string, unknown>): Promise<string> {
+  const { deviceId, store } = await t.page.evaluate(() => {
+    const core = (window.__app!.CoreDataManager as { instance: { deviceId: string; store: { toJson(): unknown } } }).instance;
+    return { deviceId: core.deviceId, store: core.store.toJson() };
+  });
+  const json = JSON.parse(JSON.stringify(make(StoreModel.fromJson(store))));
+  // Loaded on first use: imported with the harness, it upset the menu tests' first menu load.
+  const { cartServiceEndpoints } = await import('../dev_service/endpoints/cart_service');
+  const answer = await cartServiceEndpoints[apiPath(path.replace(/^\/api/, ''))]({ path, headers: {}, rawBody: '', json, terminal: t.service.terminals.of(deviceId) });
+  return (answer as { text: string }).text;
+}
+
+/** Empties the terminal's service cart. */
+export async function clearServiceCart(t: Terminal): Promise<void> {
+  await cartBody(t, '/api/largescreen/cart/clearItemsShopCart', (store) => MealParamsUtil.getClearShopCarParams({ groupId: '1001', store, memberCard: null }));
+}
+
+/** From the home page: puts goods into the cart (a set meal with its first items), opens the menu and taps "去结算". */
+export async function checkoutFromMenu(t: Terminal, goods: [goodsId: string, num: number][], { settles = true } = {}): Promise<void> {
+  const m = demoMenu();
+  const page = t.page;
+  for (const [id, num] of goods) {
+    const good = m.goods.find((g) => g.goodsId === id)!;
+    if (good.goodsButtonType === 1) {
+      const detail = m.detail(id)!;
+      for (const group of detail.combinationVos) group.sonList[0].chooseNum = 1;
+      await cartBody(t, '/api/largescreen/cart/increaseItemsShopCart', (store) => MealParamsUtil.getAddShopCarFromGoodCombinationParams(detail, { groupId: '1001', store, memberCard: null }));
+    } else {
+      await cartBody(t, '/api/largescreen/cart/increaseItemsShopCart', (store) => MealParamsUtil.getAddShopCarFromGoodListParams(good, { groupId: '1001', store, memberCard: null }, num));
+    }
+  }
+  const menu = page.locator('.route:not([inert]) [data-page="/meal_page"]');
+  await page.locator('[data-page="/main_page"] button', { hasText: '点单' }).click();
+  await menu.locator('[data-cart-bar] [data-cart-pay] button').waitFor();
+  await expect.poll(() => t.journal('/api/largescreen/cart/queryItemsShopCart').filter((e) => e.answer).length).toBeGreaterThan(0);
+  await menu.locator('[data-cart-bar] [data-cart-pay] button').click();
+  if (settles) await page.locator('.route:not([inert]) [data-page="/order_page"]').waitFor();
 }

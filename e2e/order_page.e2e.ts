@@ -1,11 +1,8 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cartServiceEndpoints } from '../dev_service/endpoints/cart_service';
-import { apiPath } from '../dev_service/endpoint_table';
-import { demoMenu } from '../dev_service/fixtures/menu';
 import { StoreModel } from '../src/model/response/store_model';
 import { MealParamsUtil } from '../src/util/meal_params_util';
-import { resetToHomePage, startTerminal, type Terminal } from './harness';
+import { cartBody, checkoutFromMenu, clearServiceCart, resetToHomePage, startTerminal, type Terminal } from './harness';
 
 const CART = '/api/largescreen/cart/queryItemsShopCart';
 const CLEAR = '/api/largescreen/cart/clearItemsShopCart';
@@ -29,10 +26,9 @@ beforeEach(async () => {
   // Every test starts on the home page with an empty cart, no member and the light theme.
   await resetToHomePage(page);
   t.reset();
-  await cartCall(CLEAR, (store) => MealParamsUtil.getClearShopCarParams({ groupId: '1001', store, memberCard: null }));
+  await clearServiceCart(t);
 });
 
-const menu = () => page.locator('.route:not([inert]) [data-page="/meal_page"]');
 const order = () => page.locator('.route:not([inert]) [data-page="/order_page"]');
 const lines = () => order().locator('[data-order-line]');
 const tip = () => page.locator('.route:not([inert]) [data-tip-dialog]');
@@ -40,36 +36,8 @@ const toast = () => page.locator('[data-toast]');
 const stack = () => page.evaluate(() => (window.__app!.AppRouter as { stackNames: string[] }).stackNames);
 const body = (path: string) => JSON.parse(t.journal(path).at(-1)!.rawBody) as Record<string, unknown>;
 
-/** Sends a cart body for this terminal's store straight to the stand-in, as the menu would. */
-async function cartCall(path: string, make: (store: StoreModel) => Record<string, unknown>): Promise<string> {
-  const { deviceId, store } = await page.evaluate(() => {
-    const core = (window.__app!.CoreDataManager as { instance: { deviceId: string; store: { toJson(): unknown } } }).instance;
-    return { deviceId: core.deviceId, store: core.store.toJson() };
-  });
-  const json = JSON.parse(JSON.stringify(make(StoreModel.fromJson(store))));
-  const answer = await cartServiceEndpoints[apiPath(path.replace(/^\/api/, ''))]({ path, headers: {}, rawBody: '', json, terminal: t.service.terminals.of(deviceId) });
-  return (answer as { text: string }).text;
-}
-
-/** Puts goods into the cart (a set meal with its first items), then opens the menu and "去结算". */
-async function checkout(goods: [goodsId: string, num: number][], { settles = true } = {}): Promise<void> {
-  const m = demoMenu();
-  for (const [id, num] of goods) {
-    const good = m.goods.find((g) => g.goodsId === id)!;
-    if (good.goodsButtonType === 1) {
-      const detail = m.detail(id)!;
-      for (const group of detail.combinationVos) group.sonList[0].chooseNum = 1;
-      await cartCall('/api/largescreen/cart/increaseItemsShopCart', (store) => MealParamsUtil.getAddShopCarFromGoodCombinationParams(detail, { groupId: '1001', store, memberCard: null }));
-    } else {
-      await cartCall('/api/largescreen/cart/increaseItemsShopCart', (store) => MealParamsUtil.getAddShopCarFromGoodListParams(good, { groupId: '1001', store, memberCard: null }, num));
-    }
-  }
-  await page.locator('[data-page="/main_page"] button', { hasText: '点单' }).click();
-  await menu().locator('[data-cart-bar] [data-cart-pay] button').waitFor();
-  await expect.poll(() => t.journal(CART).filter((e) => e.answer).length).toBeGreaterThan(0);
-  await menu().locator('[data-cart-bar] [data-cart-pay] button').click();
-  if (settles) await order().waitFor();
-}
+const cartCall = (path: string, make: (store: StoreModel) => Record<string, unknown>) => cartBody(t, path, make);
+const checkout = (goods: [goodsId: string, num: number][], opts?: { settles?: boolean }) => checkoutFromMenu(t, goods, opts);
 
 it('settles the chosen lines and shows goods, prices, set-meal items, promotions and the coupon row', async () => {
   await checkout([['g1004', 2], ['g1002', 1], ['g4005', 1]]);
@@ -90,7 +58,7 @@ it('settles the chosen lines and shows goods, prices, set-meal items, promotions
   expect(rows.map((r) => r.replace(/\s+/g, ''))).toEqual(['折扣饮品9折-¥0.60', '满减满40减5-¥5.00']);
   expect(await order().locator('[data-order-coupon-tip]').innerText()).toBe('1张可选');
   expect(await order().locator('[data-order-consume-gift]').innerText()).toContain('消费满30送券');
-  expect((await order().locator('[data-order-footer]').innerText()).replace(/\s+/g, '')).toBe('共4件已优惠¥9.6¥36.40');
+  expect((await order().locator('[data-order-footer]').innerText()).replace(/\s+/g, '')).toBe('登录会员共4件已优惠¥9.6¥36.40立即支付');
   expect(await order().locator('[data-order-back]').innerText()).toMatch(/^返回\d+S$/);
 });
 

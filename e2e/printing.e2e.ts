@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ORDER_NO } from '../dev_service/fixtures/checkout';
-import { startTerminal, type Terminal } from './harness';
+import { checkoutFromMenu, startTerminal, typeScan, type Terminal } from './harness';
 
 const DETAIL = '/api/pos/order/orderQueryDetail';
 const WINDOWS = '/api/pos/posmc/printSetting/queryGoodsSettingList';
@@ -48,6 +48,22 @@ async function printOrder(page: Page, orderNo: string, params: Record<string, st
   );
 }
 
+/** Pays a noodle soup and a cola from the menu by a scanned code; the paid order's number. */
+async function payFromMenu(page: Page, params: Record<string, string> = {}): Promise<string> {
+  await page.evaluate((params: Record<string, string>) => {
+    const core = (window.__app as Record<string, any>).CoreDataManager.instance;
+    for (const p of core.orgBusinessParams) if (p.paramCode in params) p.paramValue = params[p.paramCode];
+  }, { screenPayType: '0', orderRecordTableNo: '0', ...params });
+  await checkoutFromMenu(t!, [['g1001', 1], ['g1002', 1]]);
+  await page.locator('.route:not([inert]) [data-order-footer] button', { hasText: '立即支付' }).click();
+  await page.locator('.route:not([inert]) [data-scan-pay]').waitFor();
+  await typeScan(page, '134567890123456789');
+  await page.locator('.route:not([inert]) [data-page="/order_pay_complete_page"]').getByText('支付成功').waitFor();
+  const submitted = t!.journal('/api/largescreen/cart/submitItemsShopCart').map((e) => JSON.parse(e.answer!.body!) as { orderNo: string });
+  expect(submitted).toHaveLength(1);
+  return submitted[0].orderNo;
+}
+
 const printed = (page: Page, key: string) => page.evaluate((k) => window.__sim!.printedText(k), key);
 const idle = (page: Page) => page.evaluate(() => (window.__app as Record<string, any>).PrintGenerated.isPrinting === false && (window.__app as Record<string, any>).PrintGenerated.printTaskQueue.length === 0);
 const BUILTIN = { usbDeviceInfo: null, sunmiDeviceModel: { productName: 'SUNMI-Printer' }, serialDeviceModel: null, paperType: 2 };
@@ -91,6 +107,40 @@ it('prints one kitchen ticket per window, then the invoice, on a USB printer', a
   // 58 mm paper: nothing wider than 32 columns
   for (const l of text.split('\n').filter((x) => !x.startsWith('[QR'))) expect(new TextEncoder().encode(l).length).toBeLessThanOrEqual(32 * 3);
   expect(t!.journal(WINDOWS)).toHaveLength(1);
+});
+
+it('a paid order from the menu prints its bill on the built-in printer of a SUNMI device, whatever printer is stored', async () => {
+  const page = await terminal('SUNMI', { usbDeviceInfo: USB, sunmiDeviceModel: null, serialDeviceModel: null, paperType: 2 });
+  const orderNo = await payFromMenu(page);
+  await expect.poll(() => printed(page, 'builtin'), WAIT).toContain('谢谢惠顾');
+  const text = await printed(page, 'builtin');
+  expect(text).toContain('结账单');
+  expect(text).toContain(`订单号:${orderNo}`);
+  // The paid order's own goods and amounts.
+  expect(text).toMatch(/招牌牛肉面\s+1\s+18\.00/);
+  expect(text).toMatch(/可乐\s+1\s+6\.00/);
+  expect(text).toMatch(/合计\s+24\.00/);
+  expect(text).toMatch(/实付\s+23\.40/);
+  expect(await printed(page, `usb:${USB.sId}`)).toBe('');
+  expect(t!.journal(DETAIL).map((e) => JSON.parse(e.rawBody).orderNo)).toEqual([orderNo]);
+});
+
+it('a paid order from the menu prints one kitchen ticket per window, then the invoice, when the store asks for them', async () => {
+  const page = await terminal('TEST-BRAND', { usbDeviceInfo: USB, sunmiDeviceModel: null, serialDeviceModel: null, paperType: 2 });
+  const orderNo = await payFromMenu(page, { screenPickupMealMode: '1', invoiceIndependentPrint: '1' });
+  await expect.poll(() => printed(page, `usb:${USB.sId}`), WAIT).toContain('扫码开具电子发票');
+  await expect.poll(() => idle(page), WAIT).toBe(true);
+  const text = await printed(page, `usb:${USB.sId}`);
+  const at = (s: string) => text.indexOf(s);
+  expect(text.split('取餐口:')).toHaveLength(3);
+  expect(at('取餐口:面食窗口')).toBeLessThan(at('取餐口:饮品甜品窗口'));
+  expect(at('取餐口:饮品甜品窗口')).toBeLessThan(at('发票联'));
+  expect(text.split(`订单号:${orderNo}`)).toHaveLength(4);
+  expect(at('取餐口:面食窗口')).toBeLessThan(at('招牌牛肉面'));
+  expect(at('招牌牛肉面')).toBeLessThan(at('取餐口:饮品甜品窗口'));
+  expect(at('取餐口:饮品甜品窗口')).toBeLessThan(at('可乐'));
+  expect(text).toMatch(/开票金额\s+23\.40/);
+  expect(text).not.toContain('结账单');
 });
 
 it('prints the settings test ticket on the stored printer', async () => {

@@ -19,8 +19,10 @@ import { readStoredPrinter } from './common/print/stored_printer';
 import { TemplateCache } from './common/print/template_cache';
 import { SharePre } from './common/storage/share_pre';
 import { CardModel } from './model/response/card_model';
-import { openPaySim } from './order/widget/pay/pay_sim_host';
 import { payControllerOf } from './order/widget/order_footer_widget';
+
+/** Who the hooks ask for controllers as. */
+const hooks = {};
 
 /** What browser tests did through the gallery: taps and dialog outcomes. */
 const events: string[] = [];
@@ -77,11 +79,11 @@ export function installTestHooks(): void {
     readStoredPrinter,
     TemplateCache,
     SharePre,
-    // the payment road without the order page
-    openPaySim: async (keys?: string[]) => {
-      window.__app!.paySim = await openPaySim(keys);
+    // the payment of the open order page, or none (the page's own chunk, loaded with the page)
+    orderPay: async () => {
+      const { OrderController } = await import('./order/order_controller');
+      return controllerRegistry.isRegistered(OrderController) ? payControllerOf(controllerRegistry.find(OrderController, hooks)) : undefined;
     },
-    payControllerOf,
     CardModel,
     // the order page's member entry, as the footer's member box calls it
     tapOrderMember: async () => {

@@ -8,6 +8,7 @@ import { PromotionType } from '../../src/common/enum/promotion_type';
 import { encodeJson } from '../../src/common/net/json_writer';
 import type { WireRecord } from '../../src/common/net/wire_record';
 import { ApiResult } from '../../src/model/response/api_result';
+import type { CartListResp } from '../../src/model/response/cart_list_resp';
 import type { GoodModel } from '../../src/model/response/good_model';
 import { ShopCarModel } from '../../src/model/response/shop_car_model';
 import { ShopCarNormalModel } from '../../src/model/response/shop_car_normal_model';
@@ -50,6 +51,17 @@ interface Cart {
 
 function cartOf(terminal: TerminalState, body: Body): Cart {
   return terminal.slot(`cart-service:${textOf(body, 'userId')}`, (): Cart => ({ lines: [], nextKey: 1 }));
+}
+
+/**
+ * The settlement of the cart lines a settlement or submission body names, in its order, as
+ * the cart holds them now; none when not one of them is left.
+ */
+export function settleNamedLines(terminal: TerminalState, body: Body): CartListResp | null {
+  const cart = cartOf(terminal, body);
+  const keys = Array.isArray(body.uniqueFieldKeyList) ? body.uniqueFieldKeyList : [];
+  const lines = keys.flatMap((k) => cart.lines.filter((l) => l.key === k));
+  return lines.length === 0 ? null : settle(lines, hasMember(body), chosenCoupons(body));
 }
 
 /** Whether the query carries a logged-in member's card. */
@@ -204,11 +216,8 @@ class CartService {
 
   /** Prices the lines the body names, in its order; none of them left in the cart is refused. */
   settle(terminal: TerminalState, body: Body): JsonText {
-    const cart = cartOf(terminal, body);
-    const keys = Array.isArray(body.uniqueFieldKeyList) ? body.uniqueFieldKeyList : [];
-    const lines = keys.flatMap((k) => cart.lines.filter((l) => l.key === k));
-    if (lines.length === 0) return refused('E4001', '购物车商品已失效，请重新选择');
-    return answer(settle(lines, hasMember(body), chosenCoupons(body)));
+    const settled = settleNamedLines(terminal, body);
+    return settled ? answer(settled) : refused('E4001', '购物车商品已失效，请重新选择');
   }
 
   clear(terminal: TerminalState, body: Body): JsonText {

@@ -6,6 +6,15 @@ import { apiPath, EndpointTable } from '../endpoint_table';
 import { JsonText } from '../envelope';
 import { TerminalState } from '../terminal_state';
 import { CARD_PASSWORD, SMS_CODE } from '../fixtures/payment';
+import { PaymentType } from '../../src/common/enum/payment_type';
+import { encodeJson } from '../../src/common/net/json_writer';
+import { CartListResp } from '../../src/model/response/cart_list_resp';
+import { orderDetailResp } from '../../src/model/response/order_detail_resp';
+import { StoreModel } from '../../src/model/response/store_model';
+import { MealParamsUtil } from '../../src/util/meal_params_util';
+import { OrderParamsUtil } from '../../src/util/order_params_util';
+import { defaultEndpointTable } from '../endpoints';
+import { demoMenu } from '../fixtures/menu';
 import { paymentControl, paymentEndpoints, paymentLedger, type PayOutcome } from './payment';
 
 const table = new EndpointTable([paymentEndpoints]);
@@ -96,5 +105,36 @@ describe('the wallet of the stand-in', () => {
 
   it('refuses an unknown outcome', () => {
     expect(paymentControl('POST', { outcome: { kind: 'maybe' } }).status).toBe(400);
+  });
+});
+
+describe('the detail of a submitted order', () => {
+  it('carries the goods, amounts and pay way of the lines it was submitted with, after the cart was cleared', async () => {
+    const all = defaultEndpointTable();
+    const terminal = new TerminalState('dev-o');
+    const core = { groupId: '1001', store: new StoreModel({ orgId: '2001', deviceId: 'dev-o' }), memberCard: null };
+    const send = async (path: string, body: unknown) => {
+      const json = JSON.parse(encodeJson(body)) as unknown;
+      const a = await all.get(apiPath(path))!({ path: apiPath(path), headers: {}, rawBody: '', json, terminal });
+      return parseJson((a as JsonText).text) as Record<string, unknown>;
+    };
+    for (const [id, n] of [['g1001', 2], ['g1002', 1]] as const) {
+      await send('/largescreen/cart/increaseItemsShopCart', MealParamsUtil.getAddShopCarFromGoodListParams(demoMenu().goods.find((g) => g.goodsId === id)!, core, n));
+    }
+    const settlement = CartListResp.fromJson(await send('/largescreen/cart/settlementQueryItemsShopCart', OrderParamsUtil.getSettlementQueryItemsShopCartParams(['line-0001', 'line-0002'], core)));
+    const submit = (payWay: PaymentType) => send('/largescreen/cart/submitItemsShopCart', OrderParamsUtil.getOrderSubmitParams(payWay, '', settlement, core, null, '134567890123456789'));
+    const [byCode, byCard] = [(await submit(PaymentType.PAY_WECHART)).orderNo as string, (await submit(PaymentType.PAY_MEMBER)).orderNo as string];
+    await send('/largescreen/cart/clearItemsShopCart', MealParamsUtil.getClearShopCarParams(core));
+    const detail = async (orderNo: string) => orderDetailResp.fromJson(await send('/pos/order/orderQueryDetail', { orderNo })).orderVo!;
+    const o = await detail(byCode);
+    expect([o.orderNo, o.orderTotalAmount, o.orderDiscountAmount, o.actualPayAmount]).toEqual([byCode, 42, 5.6, 36.4]);
+    expect(o.detailVoList.map((l) => [l.goodsName, l.goodsQty, l.goodsSaleAmount, l.goodsPayAmount, l.categoryName])).toEqual([
+      ['招牌牛肉面', 2, 36, 36, '招牌面食'],
+      ['可乐', 1, 6, 5.4, '小吃饮品'],
+    ]);
+    expect(o.payVoList.map((p) => [p.paySubjectName, p.payAmount])).toEqual([['微信支付', 36.4]]);
+    expect((await detail(byCard)).payVoList.map((p) => p.paySubjectName)).toEqual(['会员卡支付']);
+    // An order the terminal never submitted keeps the fixed detail.
+    expect((await detail('SO-OTHER')).detailVoList.map((l) => l.goodsName)).toEqual(['招牌牛肉面', '可乐']);
   });
 });

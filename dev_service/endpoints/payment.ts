@@ -4,6 +4,8 @@ import { apiPath, type EndpointArea } from '../endpoint_table';
 import { jsonText, type JsonText } from '../envelope';
 import { demoCards } from '../fixtures/members';
 import { CARD_PASSWORD, captchaSent, payRefused, payState, SMS_CODE, submitted } from '../fixtures/payment';
+import { settleNamedLines } from './cart_service';
+import { rememberSubmitted } from './orders';
 
 /**
  * How the wallet treats an order's payments. A test picks one per order through the control
@@ -155,7 +157,14 @@ function query(body: unknown): JsonText {
 
 /** Submission, combined payment, status query and SMS code of the demo store's wallet. */
 export const paymentEndpoints: EndpointArea = {
-  [apiPath('/largescreen/cart/submitItemsShopCart')]: () => answer(submitted(paymentLedger.newOrder())),
+  [apiPath('/largescreen/cart/submitItemsShopCart')]: ({ json, terminal }) => {
+    const orderNo = paymentLedger.newOrder();
+    const body = (json ?? {}) as Record<string, unknown>;
+    const settlement = settleNamedLines(terminal, body);
+    const methods = field(body, 'paymentMethodList');
+    if (settlement) rememberSubmitted(terminal, orderNo, settlement, Array.isArray(methods) && methods.includes('30010001'));
+    return answer(submitted(orderNo));
+  },
   [apiPath('/trade/comPay/orderComPay')]: ({ json }) => pay(json),
   [apiPath('/trade/pay/query')]: ({ json }) => query(json),
   [apiPath('/trade/pay/member/sendConsumeCaptcha')]: ({ json }) => {

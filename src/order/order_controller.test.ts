@@ -232,7 +232,7 @@ describe('taking an answer', () => {
     const c = new TestOrder();
     c.calls.settlementQueryItemsShopCart = async () => answer();
     const changed = vi.fn();
-    c.paymentGuard = { isBusy: () => false, onOrderChanged: changed };
+    c.paymentGuard = { isBusy: () => false, onOrderChanged: changed, beforeLeave: async () => true };
     runInAction(() => {
       c.state.orderNo = 'LS1';
     });
@@ -287,13 +287,48 @@ describe('countdown', () => {
     params('1', '0');
     const c = opened(['k1']);
     let busy = true;
-    c.paymentGuard = { isBusy: () => busy, onOrderChanged: () => {} };
+    c.paymentGuard = { isBusy: () => busy, onOrderChanged: () => {}, beforeLeave: async () => true };
     c.runDeferredLeave();
     await vi.advanceTimersByTimeAsync(31_000);
     expect(home).not.toHaveBeenCalled();
     busy = false;
     c.runDeferredLeave();
     c.runDeferredLeave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['leaves once the last status query says unpaid', true, 1],
+    ['stays when the last status query finds the order paid', false, 0],
+  ])('asks the payment before leaving: %s', async (_name, leave, homes) => {
+    params('1', '0');
+    const c = opened(['k1']);
+    const asked = deferred<boolean>();
+    const beforeLeave = vi.fn(() => asked.promise);
+    c.paymentGuard = { isBusy: () => false, onOrderChanged: () => {}, beforeLeave };
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect([beforeLeave.mock.calls.length, home.mock.calls.length]).toEqual([1, 0]);
+    asked.resolve(leave);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([home.mock.calls.length, c.bodies.clearShopCar?.length ?? 0]).toEqual([homes, homes]);
+  });
+
+  it('a payment that starts while the last query is out defers the leave to its end', async () => {
+    params('1', '0');
+    const c = opened(['k1']);
+    let busy = false;
+    const asked = deferred<boolean>();
+    c.paymentGuard = { isBusy: () => busy, onOrderChanged: () => {}, beforeLeave: () => asked.promise };
+    await vi.advanceTimersByTimeAsync(31_000);
+    busy = true;
+    asked.resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home).not.toHaveBeenCalled();
+    busy = false;
+    c.paymentGuard.beforeLeave = async () => true;
+    c.runDeferredLeave();
+    await vi.advanceTimersByTimeAsync(0);
     expect(home).toHaveBeenCalledTimes(1);
   });
 
@@ -537,7 +572,7 @@ describe('offers, coupons and the member', () => {
     const c = page(answer());
     await vi.advanceTimersByTimeAsync(100);
     const changed = vi.fn();
-    c.paymentGuard = { isBusy: () => false, onOrderChanged: changed };
+    c.paymentGuard = { isBusy: () => false, onOrderChanged: changed, beforeLeave: () => Promise.resolve(true) };
     runInAction(() => {
       c.state.orderNo = 'LS1';
     });

@@ -37,15 +37,8 @@ import { OrderMarkupController } from './widget/activity/order_markup_controller
 import { onSelectCouponChange as settleCouponChange, type CouponChoiceState } from './widget/coupon/coupon_choice';
 import { payControllerOf } from './widget/order_footer_widget';
 import { buildCouponDrawer, buildGiftDrawer, buildMarkupDialog } from './widget/order_sheet_views';
-import type { OrderPayHost } from './widget/pay/order_pay_host';
+import type { OrderPayHost, PaymentGuard } from './widget/pay/order_pay_host';
 
-/** The payment in progress on this page, as the payment controller reports it. */
-export interface PaymentGuard {
-  /** An attempt is under way: the countdown's end waits for it. */
-  isBusy(): boolean;
-  /** The customer changed the submitted order: its number is void. */
-  onOrderChanged(): void;
-}
 
 /** What the page's rows and drawers open (offers, coupons, member): the controller's own operations. */
 export interface OrderEntries {
@@ -53,7 +46,8 @@ export interface OrderEntries {
   loadOffers(gives: GiftModel[], markups: GiftModel[]): void;
   /** Asks before dropping the reserved member payment. */
   refMemberState(): void;
-  showLoginMemberDialog(): void;
+  /** `onSuccess` runs after a login. */
+  showLoginMemberDialog(opts?: { onSuccess?: () => void }): void;
   cancelMemberPay(): void;
   /** What the coupon drawer and the consume-gift drawer show under their titles. */
   buildCouponDrawer(close: () => void): ReactNode;
@@ -77,7 +71,7 @@ const EXIT_MEMBER_TEXT = '确定退出会员吗？退出会员不在享受会员
 const DROP_MEMBER_PAY_TEXT = '该账单已使用营销活动，如需更改，产生的支付将一并撤销';
 
 /** The order page's controller: settlement, offers, coupons, member, countdown, cancel and back. */
-export class OrderController extends BaseController {
+export class OrderController extends BaseController implements Omit<OrderPayHost, keyof BaseController> {
   countdownTotal = 60;
   askTableNo = true;
   readonly state = new OrderState();
@@ -86,7 +80,7 @@ export class OrderController extends BaseController {
   countdownTimer: ReturnType<typeof setInterval> | null = null;
 
   /** Set by the payment controller of the page's footer. */
-  paymentGuard?: PaymentGuard;
+  paymentGuard: PaymentGuard | null = null;
   /** What the page's rows call; tests give their own. */
   entries: Partial<OrderEntries>;
 
@@ -106,7 +100,7 @@ export class OrderController extends BaseController {
         void this.loadMarkupGoodsList(markups);
       },
       refMemberState: () => this.refMemberState(),
-      showLoginMemberDialog: () => this.showLoginMemberDialog(),
+      showLoginMemberDialog: (opts) => this.showLoginMemberDialog(opts),
       cancelMemberPay: () => this.cancelMemberPay(),
       buildCouponDrawer: (close) => buildCouponDrawer(this, close),
       buildGiftDrawer: () => buildGiftDrawer(this),
@@ -120,6 +114,10 @@ export class OrderController extends BaseController {
 
   get isDefaultTheme(): boolean {
     return this.coreData.theme === 0;
+  }
+
+  get hasSettled(): boolean {
+    return this.state.hasSettled;
   }
 
   override onInitData(): void {
@@ -494,7 +492,7 @@ export class OrderController extends BaseController {
   /** "撤销": the card's share ends; nothing is sent and nothing is settled. */
   cancelMemberPay(): void {
     // The footer's payment is found by this page's controller.
-    const pay = payControllerOf(this as unknown as OrderPayHost);
+    const pay = payControllerOf(this);
     if (pay) pay.cancelMemberPay();
     else this.setMemberPay();
   }
@@ -531,18 +529,29 @@ export class OrderController extends BaseController {
   }
 
   private _countdownEnded(): void {
-    // A payment under way is not cut off: the page leaves when it settles unpaid.
-    if (this.paymentGuard?.isBusy()) {
-      this._leaveDue = true;
-      return;
-    }
-    this.backToMainPage();
+    void this._leaveByCountdown();
   }
 
   /** Leaves the page if the countdown ended while a payment was under way. */
   runDeferredLeave(): void {
     if (!this._leaveDue || this.isClosed) return;
     this._leaveDue = false;
+    void this._leaveByCountdown();
+  }
+
+  private async _leaveByCountdown(): Promise<void> {
+    // A payment under way is not cut off: the page leaves when it settles unpaid.
+    if (this.paymentGuard?.isBusy()) {
+      this._leaveDue = true;
+      return;
+    }
+    // A payment of unknown outcome is asked once more; a paid one keeps the visit.
+    if (this.paymentGuard && !(await this.paymentGuard.beforeLeave())) return;
+    if (this.isClosed) return;
+    if (this.paymentGuard?.isBusy()) {
+      this._leaveDue = true;
+      return;
+    }
     this.backToMainPage();
   }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BasePage } from '../common/base/base_page';
 import { OrderController } from './order_controller';
 import { OrderContentWidget } from './widget/order_content_widget';
-import { OrderFooterSlot } from './widget/order_footer_slot';
+import { OrderFooterWidget } from './widget/order_footer_widget';
 import { OrderHeaderWidget } from './widget/order_header_widget';
 import { OrderStyles } from './widget/order_styles';
 
@@ -22,7 +22,7 @@ export class OrderPage extends BasePage<OrderController> {
         <OrderStyles />
         <OrderHeaderWidget controller={c} />
         <OrderContentWidget controller={c} />
-        <OrderFooterSlot controller={c} />
+        <OrderFooterWidget controller={c} />
       </div>
     );
   }

@@ -5,8 +5,9 @@ import { PayStatusType } from '../common/enum/pay_status_type';
 import { GlobalLog } from '../common/global/global_log';
 import { ApiClient } from '../common/net/api_client';
 import type { ApiService } from '../common/net/api_service';
-import { PrintDeviceModel } from '../common/print/model/print_device_model';
-import { SharePre } from '../common/storage/share_pre';
+import type { PrintDeviceModel } from '../common/print/model/print_device_model';
+import { OrderDetailPrint } from '../common/print/order_detail_print';
+import { readStoredPrinter } from '../common/print/stored_printer';
 import { clearPaidCart } from './clear_cart';
 import { PayStatusModel } from '../model/response/pay_status_model';
 
@@ -41,19 +42,15 @@ export class OrderPayCompleteController extends BaseController {
   }
 
   override onInitData(): void {
-    try {
-      const stored = SharePre.instance.getValue();
-      if (stored) this.printDevice = PrintDeviceModel.fromJson(JSON.parse(stored));
-    } catch (e) {
-      GlobalLog.LogWTF(`读取打印机失败${e instanceof Error ? e.message : String(e)}`);
-    }
+    this.printDevice = readStoredPrinter();
     const arg = this.arguments;
     if (arg instanceof PayStatusModel) runInAction(() => (this.payStatusModel = arg));
     if (!this.isPaid) return;
     void this.clearCart();
     const orderNo = this.payStatusModel.orderNo ?? '';
     GlobalLog.LogWTF(`支付完成 开始查询订单详情去打印 ${orderNo}`);
-    if (this.printDevice) this.startPrint(orderNo, this.printDevice);
+    // In the background; a Sunmi device prints on its built-in printer whatever is stored.
+    if (this.printDevice) OrderDetailPrint.queryOrderDetail(0, this.coreData, orderNo, this.printDevice);
     this.logoutMember();
     this.countdownTimer = setInterval(() => {
       if (this.countdownSeconds <= 1) {
@@ -62,11 +59,6 @@ export class OrderPayCompleteController extends BaseController {
       }
       runInAction(() => (this.countdownSeconds -= 1));
     }, 1000);
-  }
-
-  /** The receipts of a paid order; the order printing is joined here. */
-  startPrint(orderNo: string, _printDevice: PrintDeviceModel): void {
-    console.log(`print order ${orderNo}`);
   }
 
   clearCart(): Promise<void> {

@@ -1,4 +1,3 @@
-import type { CoreDataManager } from '../common/global/core_data_manager';
 import { CartListReq } from '../model/response/cart_list_req';
 import type { ExecuteCouponInfoModel } from '../model/response/execute_coupon_info_model';
 import { ExecutePromotionInfoModel } from '../model/response/execute_promotion_info_model';
@@ -9,9 +8,9 @@ import type { PromotionCustomerModel } from '../model/response/promotion_custome
 import { PromotionExecuteModel } from '../model/response/promotion_execute_model';
 import { PromotionModel } from '../model/response/promotion_model';
 import { decText, foodTagInfoList, intText, practiceInfoList, storeOf, text, type CartBody } from './meal_params_util';
+import { getOrderComPayParams, getOrderSubmitParams, type OrderParamsContext } from './order_submit_params';
 
-/** What the checkout bodies read of the store context. */
-export type OrderParamsContext = Pick<CoreDataManager, 'groupId' | 'store'>;
+export type { OrderParamsContext };
 
 /** Offer goods query source: the add-on purchase offer's goods, or the gift offer's. */
 export const QUERY_SOURCE_ADD_ON = 1;
@@ -45,10 +44,14 @@ function offerGoodsEntry(goods: MarkupGoodsModel): CartBody {
 }
 
 /**
- * The checkout's request bodies: settlement, offer goods, batch add and member search.
- * Pure: they read the arguments and the store context, and fail without a store record.
+ * The checkout's request bodies: settlement, offer goods, batch add, member search, the order
+ * submission and its combined payment. Pure: they read the arguments and the store context,
+ * and fail without a store record.
  */
 export const OrderParamsUtil = {
+  getOrderSubmitParams,
+  getOrderComPayParams,
+
   getSettlementQueryItemsShopCartParams(
     uniqueFieldKeys: readonly string[],
     coreData: OrderParamsContext,

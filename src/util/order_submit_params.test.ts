@@ -8,7 +8,8 @@ import { ExecuteCouponInfoModel } from '../model/response/execute_coupon_info_mo
 import { NormalGoodsModel } from '../model/response/normal_goods_model';
 import { PromotionCustomerModel } from '../model/response/promotion_customer_model';
 import { StoreModel } from '../model/response/store_model';
-import { getOrderComPayParams, getOrderSubmitParams, payWayCode, splitPayable } from './order_submit_params';
+import { OrderParamsUtil } from './order_params_util';
+import { payWayCode, splitPayable } from './order_submit_params';
 
 const store = new StoreModel({ orgId: 'o1', orgPath: 'p/o1', deviceId: 'dev-1', orgName: '示范店', groupName: '集团', orgCode: 'C1' });
 const core = { groupId: 'g1', store, memberCard: null as CardModel | null };
@@ -34,7 +35,7 @@ describe('payable split', () => {
   });
 
   it('sums decimals exactly', () => {
-    const b = getOrderComPayParams(core, card({ totalBalance: 0.1 }), 'N1', [line], 0.5, 0.3, { isCheckBalance: true, pointBalance: 0.1 });
+    const b = OrderParamsUtil.getOrderComPayParams(core, card({ totalBalance: 0.1 }), 'N1', [line], 0.5, 0.3, { isCheckBalance: true, pointBalance: 0.1 });
     expect(String(b.thirdPayAmount)).toBe('0.1');
     expect(String(b.cardPayAmount)).toBe('0.1');
   });
@@ -52,7 +53,7 @@ describe('pay-way code', () => {
 
 describe('combined payment body', () => {
   it('writes its keys in order, the code only with a scanned share', () => {
-    const b = getOrderComPayParams(core, card(), 'N1', [line], 42, 50, { isCheckBalance: true, payCode: '134567890123456789', password: '123456' });
+    const b = OrderParamsUtil.getOrderComPayParams(core, card(), 'N1', [line], 42, 50, { isCheckBalance: true, payCode: '134567890123456789', password: '123456' });
     expect(encodeJson(b)).toBe(
       '{"clientType":2,"sourceWay":0,"groupId":"g1","orgId":"o1","orgPath":"p/o1","userId":"dev-1","orderNo":"N1","userName":"李雷",' +
         '"totalAmount":42.0,"thirdPayAmount":20.0,"cardPayAmount":30.0,"transPointAmount":0.0,"transPoint":0.0,' +
@@ -60,7 +61,7 @@ describe('combined payment body', () => {
         '"thirdPayDto":{"businessType":"ORDER","orderType":"FOOD","goodsDetails":[{"goodsId":"g1001","goodsName":"面","quantity":2,"price":36.0}],"couponPayList":[]},' +
         '"subject":"澜禾屿自助POS点单","operator":"澜禾屿自助POS","businessType":3,"captcha":"","cardPwd":"123456","thirdPayType":2,"payCode":"134567890123456789"}',
     );
-    const covered = getOrderComPayParams(core, card({ totalBalance: 80 }), 'N1', [line], 42, 50, { isCheckBalance: true, payCode: '134567890123456789' });
+    const covered = OrderParamsUtil.getOrderComPayParams(core, card({ totalBalance: 80 }), 'N1', [line], 42, 50, { isCheckBalance: true, payCode: '134567890123456789' });
     expect(covered).not.toHaveProperty('payCode');
     expect(covered).not.toHaveProperty('thirdPayType');
   });
@@ -73,13 +74,13 @@ describe('combined payment body', () => {
     [3, false, 'x', ''],
     [7, true, 'x', ''],
   ])('mode %s, fixed %s: captcha %s, cardPwd %s', (mode, fixed, captcha, cardPwd) => {
-    const b = getOrderComPayParams(core, card({ transValidTypeDetail: mode }), 'N1', [], 0, 0, { password: 'x', isFixedPassword: fixed });
+    const b = OrderParamsUtil.getOrderComPayParams(core, card({ transValidTypeDetail: mode }), 'N1', [], 0, 0, { password: 'x', isFixedPassword: fixed });
     expect([b.captcha, b.cardPwd]).toEqual([captcha, cardPwd]);
   });
 
   it('has no card object without a card or card id, and nothing to pay for a voucher order', () => {
-    expect(getOrderComPayParams(core, card({ cardId: '' }), 'N1', [], 0, 0).cardPayDto).toBeNull();
-    const b = getOrderComPayParams(core, null, 'N1', [line], 18, 0);
+    expect(OrderParamsUtil.getOrderComPayParams(core, card({ cardId: '' }), 'N1', [], 0, 0).cardPayDto).toBeNull();
+    const b = OrderParamsUtil.getOrderComPayParams(core, null, 'N1', [line], 18, 0);
     expect(b).toMatchObject({ cardPayDto: null, userName: '', captcha: '', cardPwd: '' });
     expect([b.thirdPayAmount, b.cardPayAmount].map(String)).toEqual(['0.0', '0.0']);
   });
@@ -102,7 +103,7 @@ describe('order submission', () => {
   });
 
   it('without a member: the default user, empty member texts, no member object', () => {
-    const json = getOrderSubmitParams(PaymentType.PAY_WECHART, '', settlement, core, null, 'zz').toJson();
+    const json = OrderParamsUtil.getOrderSubmitParams(PaymentType.PAY_WECHART, '', settlement, core, null, 'zz').toJson();
     expect(json).toMatchObject({ paymentMethodList: ['0000'], userName: '大屏用户', memberName: '', cardNo: '', trdPlatform: 0, tableBrand: '' });
     expect(String(json.cardPayAmount)).toBe('37.0');
     const promo = encodeJson(json.largeScreenPromotionCalrDto);
@@ -115,7 +116,7 @@ describe('order submission', () => {
 
   it('with a member card pays the whole payable by the card code', () => {
     const c = card();
-    const json = getOrderSubmitParams(PaymentType.PAY_MEMBER, '12', settlement, { ...core, memberCard: c }, PromotionCustomerModel.fromCard(c), '').toJson();
+    const json = OrderParamsUtil.getOrderSubmitParams(PaymentType.PAY_MEMBER, '12', settlement, { ...core, memberCard: c }, PromotionCustomerModel.fromCard(c), '').toJson();
     expect(json).toMatchObject({ paymentMethodList: ['30010001'], userName: '李雷', memberName: '李雷', cardNo: '66', tableBrand: '12' });
     expect(String(json.cardPayAmount)).toBe('37.0');
   });

@@ -161,7 +161,10 @@ export class OrderFooterWidget extends BaseLessWidget<OrderPayHost> {
           margin: `0 ${u(32)} ${u(32)}`,
           padding: `0 ${u(24)}`,
           borderRadius: light ? u(80) : 0,
-          background: argb(light ? 0xffffffff : 0xff1a1a1a),
+          background: argb(light ? 0xffffffff : 0xff000000),
+          // Dark: outlined in white, as the content cards are.
+          border: light ? 'none' : `${u(1)} solid #fff`,
+          flexShrink: 0,
           gap: u(24),
         }}
       >

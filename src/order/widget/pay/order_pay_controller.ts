@@ -19,7 +19,8 @@ import { clearPaidCart } from '../../clear_cart';
 import { PayStatusModel } from '../../../model/response/pay_status_model';
 import type { PayScanResp } from '../../../model/response/pay_scan_resp';
 import { PromotionCustomerModel } from '../../../model/response/promotion_customer_model';
-import { getOrderComPayParams, getOrderSubmitParams, payableOf } from '../../../util/order_submit_params';
+import { OrderParamsUtil } from '../../../util/order_params_util';
+import { payableOf } from '../../../util/order_submit_params';
 import type { OrderPayHost, PaymentGuard } from './order_pay_host';
 import { OrderPayState } from './order_pay_state';
 import { openScanPayDialog } from './scan_code_dialog_widget';
@@ -232,7 +233,7 @@ export class OrderPayController extends BaseController {
     const attempt = this._begin('submitting');
     Loading.show('订单创建中...');
     try {
-      const body = getOrderSubmitParams(payWay, this.host.state.tableBrand, this.host.state.cartListResp, this.coreData, this.getMemberModel(), payCode);
+      const body = OrderParamsUtil.getOrderSubmitParams(payWay, this.host.state.tableBrand, this.host.state.cartListResp, this.coreData, this.getMemberModel(), payCode);
       const resp = await this.api.submitItemsShopCart(body);
       if (attempt.ended) return;
       if (resp.code === '000') {
@@ -279,7 +280,7 @@ export class OrderPayController extends BaseController {
       // The card pays only on the card road or for a live reservation of the current card.
       const useCard = this.state.isCheckBalance && card !== null && (payWay === PaymentType.PAY_MEMBER || this.host.state.isMemberPay);
       const settlement = this.host.state.cartListResp;
-      body = getOrderComPayParams(this.coreData, card, attempt.orderNo, goods, total, payable, {
+      body = OrderParamsUtil.getOrderComPayParams(this.coreData, card, attempt.orderNo, goods, total, payable, {
         isCheckBalance: useCard,
         pointBalance: this.state.isUsePoint ? (settlement.maxPointDeductAmount ?? 0) : 0,
         point: this.state.isUsePoint ? (settlement.maxDeductPoint ?? 0) : 0,

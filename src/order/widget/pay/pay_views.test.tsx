@@ -15,6 +15,10 @@ import { ApiResult } from '../../../model/response/api_result';
 import { PayStatusModel } from '../../../model/response/pay_status_model';
 import { PayStatusType } from '../../../common/enum/pay_status_type';
 import { OrderPayCompleteController } from '../../order_pay_complete_controller';
+import { OrderDetailPrint } from '../../../common/print/order_detail_print';
+import { PrintDeviceModel } from '../../../common/print/model/print_device_model';
+import { SunmiDeviceModel } from '../../../common/print/model/sunmi_device_model';
+import { SharePre } from '../../../common/storage/share_pre';
 import { MemberPasswordController } from '../member_password_controller';
 import { openMemberPasswordDialog, type MemberPasswordResult } from '../member_password_dialog_widget';
 import { OrderFooterWidget } from '../order_footer_widget';
@@ -275,6 +279,25 @@ describe('pay result', () => {
     expect(home).toHaveBeenCalledTimes(1);
     await flush(5_000);
     expect(home).toHaveBeenCalledTimes(1);
+  });
+
+  const builtIn = JSON.stringify(PrintDeviceModel.fromSunmiDevice(new SunmiDeviceModel(), 2).printDeviceModelToJson());
+  it.each<[string, PayStatusType, string | null, boolean]>([
+    ['a paid order prints on the stored printer', PayStatusType.PAID, builtIn, true],
+    ['no printer stored: nothing printed', PayStatusType.PAID, null, false],
+    ['an unreadable stored printer counts as none', PayStatusType.PAID, '{"paperType":', false],
+    ['a failed payment prints nothing', PayStatusType.PAY_ERROR, builtIn, false],
+  ])('%s', async (_name, status, stored, prints) => {
+    vi.spyOn(AppRouter, 'offAllName').mockResolvedValue(undefined);
+    vi.spyOn(SharePre.instance, 'getValue').mockReturnValue(stored);
+    const print = vi.spyOn(OrderDetailPrint, 'queryOrderDetail').mockImplementation(() => {});
+    const c = resultController(status);
+    c.onInitData();
+    await flush();
+    expect(print.mock.calls.map(([attempt, core, orderNo, printer]) => [attempt, core, orderNo, JSON.stringify(printer.printDeviceModelToJson())])).toEqual(
+      prints ? [[0, CoreDataManager.instance, 'N1', stored]] : [],
+    );
+    c.onClose();
   });
 
   it('failed: no clearing and no countdown; "重新支付" goes back to the order page', async () => {
