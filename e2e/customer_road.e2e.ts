@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { DEMO_REGISTRATION_CODE } from '../dev_service/endpoints/terminal';
-import { startTerminal, type Terminal } from './harness';
+import { declineOffers, startTerminal, type Terminal } from './harness';
 
 const CART = '/api/largescreen/cart/queryItemsShopCart';
 const SETTLE = '/api/largescreen/cart/settlementQueryItemsShopCart';
@@ -36,12 +36,14 @@ it('takes a customer from a cold start through enrolment and the menu to the ord
   await noodles.locator('[data-good-op="add"]').click();
   await expect.poll(() => menu.locator('[data-cart-bar] [data-cart-count]').textContent()).toBe('2');
   await menu.locator('[data-cart-bar] [data-cart-pay] button').click();
+  // The store's add-on offer for orders from ¥20 asks first; the customer declines it.
+  await declineOffers(t, 1);
 
   const order = top('/order_page');
   await order.locator('[data-order-line]').first().waitFor();
   expect(await order.locator('[data-order-line]').count()).toBe(1);
   expect(await order.locator('[data-order-line]').innerText()).toContain('番茄鸡蛋面');
-  expect(await order.locator('[data-order-total]').innerText()).toBe('¥24.00');
+  expect(await order.locator('[data-order-footer] [data-payable]').innerText()).toBe('¥24.00');
   expect(JSON.parse(t.journal(SETTLE).at(-1)!.rawBody)).toMatchObject({ uniqueFieldKeyList: [expect.any(String)] });
   expect(await page.evaluate(() => (window.__app!.AppRouter as { stackNames: string[] }).stackNames)).toEqual(['/main_page', '/meal_page', '/order_page']);
 });

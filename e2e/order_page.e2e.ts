@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { StoreModel } from '../src/model/response/store_model';
 import { MealParamsUtil } from '../src/util/meal_params_util';
-import { cartBody, checkoutFromMenu, clearServiceCart, resetToHomePage, startTerminal, type Terminal } from './harness';
+import { cartBody, checkoutFromMenu, clearServiceCart, declineOffers as declineOffersOf, resetToHomePage, startTerminal, type Terminal } from './harness';
 
 const CART = '/api/largescreen/cart/queryItemsShopCart';
 const CLEAR = '/api/largescreen/cart/clearItemsShopCart';
@@ -37,7 +37,8 @@ const stack = () => page.evaluate(() => (window.__app!.AppRouter as { stackNames
 const body = (path: string) => JSON.parse(t.journal(path).at(-1)!.rawBody) as Record<string, unknown>;
 
 const cartCall = (path: string, make: (store: StoreModel) => Record<string, unknown>) => cartBody(t, path, make);
-const checkout = (goods: [goodsId: string, num: number][], opts?: { settles?: boolean }) => checkoutFromMenu(t, goods, opts);
+// The offers are this file's own business: its tests take or decline them.
+const checkout = (goods: [goodsId: string, num: number][], opts?: { settles?: boolean }) => checkoutFromMenu(t, goods, { ...opts, offers: 'leave' });
 
 it('settles the chosen lines and shows goods, prices, set-meal items, promotions and the coupon row', async () => {
   await checkout([['g1004', 2], ['g1002', 1], ['g4005', 1]]);
@@ -161,19 +162,13 @@ const SKU_PAGE = '/api/largescreen/basic/goods/queryLargeScreenSkuPage';
 const BATCH_ADD = '/api/largescreen/cart/batchIncreaseItemsShopCart';
 const top = () => page.locator('.route:not([inert])').last();
 const offerDialog = () => top().locator('[data-markup-dialog]');
-const total = async () => (await order().locator('[data-order-total]').innerText()).replace(/\s+/g, '');
+const total = async () => (await order().locator('[data-order-footer] [data-payable]').innerText()).replace(/\s+/g, '');
 const settledWith = () => {
   const calc = body(SETTLE).largeScreenPromotionCalrDto as { largeScreenCustomerCardDto: { cardId: string } | null; cartExecuteCalrDto: { cartCouponInfoDtoList: { couponId: string }[] } };
   return { card: calc.largeScreenCustomerCardDto?.cardId ?? null, coupons: calc.cartExecuteCalrDto.cartCouponInfoDtoList.map((c) => c.couponId) };
 };
 
-/** Waits for the offer dialogs the order page opens (one a kind) and declines each with "不用了". */
-async function declineOffers(kinds: number): Promise<void> {
-  await expect.poll(() => t.journal(SKU_PAGE).filter((e) => e.answer).length).toBe(kinds);
-  await expect.poll(() => page.locator('[data-markup-dialog]').count()).toBe(kinds);
-  for (let i = 0; i < kinds; i++) await offerDialog().locator('button', { hasText: '不用了' }).click();
-  await expect.poll(() => page.locator('[data-markup-dialog]').count()).toBe(0);
-}
+const declineOffers = (kinds: number) => declineOffersOf(t, kinds);
 
 /** The coupon row without a member opens the keypad login; the card number is typed. */
 async function loginFromCouponRow(cardNo: string): Promise<void> {
