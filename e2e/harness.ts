@@ -213,7 +213,8 @@ export async function checkoutFromMenu(
   const settlements = t.journal(SETTLE_PATH).length;
   await menu.locator('[data-cart-bar] [data-cart-pay] button').click();
   if (!settles) return;
-  await page.locator('.route:not([inert]) [data-page="/order_page"]').waitFor();
+  // Shown, though perhaps already under an offer's dialog.
+  await page.locator('[data-page="/order_page"]').waitFor();
   if (offers === 'leave') return;
   // The store's offers open their dialogs after the first settlement: the customer declines them.
   await expect.poll(() => t.journal(SETTLE_PATH).slice(settlements).filter((e) => e.answer?.body).length).toBeGreaterThan(0);
