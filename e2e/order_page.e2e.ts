@@ -161,7 +161,7 @@ const SKU_PAGE = '/api/largescreen/basic/goods/queryLargeScreenSkuPage';
 const BATCH_ADD = '/api/largescreen/cart/batchIncreaseItemsShopCart';
 const top = () => page.locator('.route:not([inert])').last();
 const offerDialog = () => top().locator('[data-markup-dialog]');
-const total = async () => (await order().locator('[data-order-total]').innerText()).replace(/\s+/g, '');
+const total = async () => (await order().locator('[data-order-footer] [data-payable]').innerText()).replace(/\s+/g, '');
 const settledWith = () => {
   const calc = body(SETTLE).largeScreenPromotionCalrDto as { largeScreenCustomerCardDto: { cardId: string } | null; cartExecuteCalrDto: { cartCouponInfoDtoList: { couponId: string }[] } };
   return { card: calc.largeScreenCustomerCardDto?.cardId ?? null, coupons: calc.cartExecuteCalrDto.cartCouponInfoDtoList.map((c) => c.couponId) };
@@ -171,7 +171,16 @@ const settledWith = () => {
 async function declineOffers(kinds: number): Promise<void> {
   await expect.poll(() => t.journal(SKU_PAGE).filter((e) => e.answer).length).toBe(kinds);
   await expect.poll(() => page.locator('[data-markup-dialog]').count()).toBe(kinds);
-  for (let i = 0; i < kinds; i++) await offerDialog().locator('button', { hasText: '不用了' }).click();
+  const open = () => page.locator('.route:not(.route-leave) [data-markup-dialog]').count();
+  for (let left = kinds; left > 0; left--) {
+    // A tap right after the one that closed the dialog above is its double tap and is ignored: tap until this one goes.
+    await expect
+      .poll(async () => {
+        if ((await open()) === left) await offerDialog().locator('button', { hasText: '不用了' }).click();
+        return open();
+      })
+      .toBe(left - 1);
+  }
   await expect.poll(() => page.locator('[data-markup-dialog]').count()).toBe(0);
 }
 
@@ -240,7 +249,7 @@ it('a member who logs in on the order page gets the member prices; after "退出
   await expect.poll(wings).toBe('¥26.00');
   expect([await total(), settledWith().card]).toEqual(['¥43.00', 'card-0001']);
 
-  await page.evaluate(() => (window.__app!.tapOrderMember as () => Promise<void>)());
+  await order().locator('[data-order-footer] [data-member-box]').click();
   const sheet = top().locator('[data-member-sheet]');
   await sheet.locator('[data-member-exit]').click();
   await tip().getByText('确定退出会员吗？退出会员不在享受会员权益').waitFor();
