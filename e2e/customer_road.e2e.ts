@@ -1,10 +1,9 @@
 import { afterEach, expect, it } from 'vitest';
 import { DEMO_REGISTRATION_CODE } from '../dev_service/endpoints/terminal';
-import { startTerminal, typeScan, type Terminal } from './harness';
+import { declineOffers, startTerminal, typeScan, type Terminal } from './harness';
 
 const CART = '/api/largescreen/cart/queryItemsShopCart';
 const SETTLE = '/api/largescreen/cart/settlementQueryItemsShopCart';
-const SKU_PAGE = '/api/largescreen/basic/goods/queryLargeScreenSkuPage';
 const SUBMIT = '/api/largescreen/cart/submitItemsShopCart';
 const PAY = '/api/trade/comPay/orderComPay';
 const WECHAT = '134567890123456789';
@@ -43,10 +42,7 @@ it('takes a customer from a cold start through enrolment, the menu and the order
 
   const order = top('/order_page');
   // Above 20 the store offers its add-on purchase once; the customer declines it.
-  await expect.poll(() => t!.journal(SKU_PAGE).filter((e) => e.answer).length).toBe(1);
-  const offer = page.locator('.route:not([inert]) [data-markup-dialog]');
-  await offer.locator('button', { hasText: '不用了' }).click();
-  await expect.poll(() => page.locator('[data-markup-dialog]').count()).toBe(0);
+  await declineOffers(t, 1);
   await order.locator('[data-order-line]').first().waitFor();
   expect(await order.locator('[data-order-line]').count()).toBe(1);
   expect(await order.locator('[data-order-line]').innerText()).toContain('番茄鸡蛋面');

@@ -206,5 +206,27 @@ export async function checkoutFromMenu(t: Terminal, goods: [goodsId: string, num
   await menu.locator('[data-cart-bar] [data-cart-pay] button').waitFor();
   await expect.poll(() => t.journal('/api/largescreen/cart/queryItemsShopCart').filter((e) => e.answer).length).toBeGreaterThan(0);
   await menu.locator('[data-cart-bar] [data-cart-pay] button').click();
-  if (settles) await page.locator('.route:not([inert]) [data-page="/order_page"]').waitFor();
+  // The page may be under its offer dialogs already, so it is waited for whether it takes taps or not.
+  if (settles) await page.locator('[data-page="/order_page"]').waitFor();
+}
+
+const SKU_PAGE = '/api/largescreen/basic/goods/queryLargeScreenSkuPage';
+
+/** Waits for the offer dialogs the order page opens (one a kind) and declines each with "不用了". */
+export async function declineOffers(t: Terminal, kinds: number): Promise<void> {
+  const page = t.page;
+  await expect.poll(() => t.journal(SKU_PAGE).filter((e) => e.answer).length).toBe(kinds);
+  await expect.poll(() => page.locator('[data-markup-dialog]').count()).toBe(kinds);
+  const open = () => page.locator('.route:not(.route-leave) [data-markup-dialog]').count();
+  for (let left = kinds; left > 0; left--) {
+    // A tap right after the one that closed the dialog above is its double tap and is ignored: tap until this one goes.
+    await expect
+      .poll(async () => {
+        if ((await open()) === left) await page.locator('.route:not([inert]) [data-markup-dialog] button', { hasText: '不用了' }).click();
+        return open();
+      })
+      .toBe(left - 1);
+  }
+  await expect.poll(() => page.locator('[data-markup-dialog]').count()).toBe(0);
+  await page.locator('.route:not([inert]) [data-page="/order_page"]').waitFor();
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { StoreModel } from '../src/model/response/store_model';
 import { MealParamsUtil } from '../src/util/meal_params_util';
-import { cartBody, checkoutFromMenu, clearServiceCart, resetToHomePage, startTerminal, type Terminal } from './harness';
+import { cartBody, checkoutFromMenu, clearServiceCart, declineOffers, resetToHomePage, startTerminal, type Terminal } from './harness';
 
 const CART = '/api/largescreen/cart/queryItemsShopCart';
 const CLEAR = '/api/largescreen/cart/clearItemsShopCart';
@@ -41,7 +41,7 @@ const checkout = (goods: [goodsId: string, num: number][], opts?: { settles?: bo
 
 it('settles the chosen lines and shows goods, prices, set-meal items, promotions and the coupon row', async () => {
   await checkout([['g1004', 2], ['g1002', 1], ['g4005', 1]]);
-  await declineOffers(2);
+  await declineOffers(t, 2);
   await expect.poll(() => lines().count()).toBe(3);
   expect(body(SETTLE)).toMatchObject({ uniqueFieldKeyList: ['line-0001', 'line-0002', 'line-0003'], businessType: 3 });
   const line = (i: number) => lines().nth(i);
@@ -64,7 +64,7 @@ it('settles the chosen lines and shows goods, prices, set-meal items, promotions
 
 it('folds a long order to three lines and unfolds it', async () => {
   await checkout([['g1004', 1], ['g1002', 1], ['g1006', 1], ['g1007', 1], ['g1201', 1]]);
-  await declineOffers(2);
+  await declineOffers(t, 2);
   const toggle = order().locator('[data-order-toggle]');
   await toggle.waitFor();
   expect([await lines().count(), await toggle.innerText()]).toEqual([3, '展开更多']);
@@ -167,23 +167,6 @@ const settledWith = () => {
   return { card: calc.largeScreenCustomerCardDto?.cardId ?? null, coupons: calc.cartExecuteCalrDto.cartCouponInfoDtoList.map((c) => c.couponId) };
 };
 
-/** Waits for the offer dialogs the order page opens (one a kind) and declines each with "不用了". */
-async function declineOffers(kinds: number): Promise<void> {
-  await expect.poll(() => t.journal(SKU_PAGE).filter((e) => e.answer).length).toBe(kinds);
-  await expect.poll(() => page.locator('[data-markup-dialog]').count()).toBe(kinds);
-  const open = () => page.locator('.route:not(.route-leave) [data-markup-dialog]').count();
-  for (let left = kinds; left > 0; left--) {
-    // A tap right after the one that closed the dialog above is its double tap and is ignored: tap until this one goes.
-    await expect
-      .poll(async () => {
-        if ((await open()) === left) await offerDialog().locator('button', { hasText: '不用了' }).click();
-        return open();
-      })
-      .toBe(left - 1);
-  }
-  await expect.poll(() => page.locator('[data-markup-dialog]').count()).toBe(0);
-}
-
 /** The coupon row without a member opens the keypad login; the card number is typed. */
 async function loginFromCouponRow(cardNo: string): Promise<void> {
   await order().locator('[data-order-coupon-tip]').click();
@@ -198,7 +181,7 @@ async function loginFromCouponRow(cardNo: string): Promise<void> {
 
 it('a coupon chosen in the drawer is settled at once and the totals change', async () => {
   await checkout([['g1003', 1], ['g1201', 1]]);
-  await declineOffers(1);
+  await declineOffers(t, 1);
   expect([await order().locator('[data-order-coupon-tip]').innerText(), await total()]).toEqual(['1张可选', '¥30.00']);
   await loginFromCouponRow('66000001');
   expect(settledWith()).toEqual({ card: 'card-0001', coupons: [] });
@@ -242,7 +225,7 @@ it('an add-on offer taken in its dialog is batch-added: the cart gets the goods 
 
 it('a member who logs in on the order page gets the member prices; after "退出会员" the prices go back', async () => {
   await checkout([['g2006', 2], ['g1003', 1]]);
-  await declineOffers(2);
+  await declineOffers(t, 2);
   const wings = () => lines().nth(0).locator('[data-order-paid]').innerText();
   expect([await wings(), await total()]).toEqual(['¥27.00', '¥44.00']);
   await loginFromCouponRow('66000001');

@@ -2,14 +2,14 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoCards } from '../dev_service/fixtures/members';
 import { encodeJson } from '../src/common/net/json_writer';
-import { checkoutFromMenu, clearServiceCart, resetToHomePage, startTerminal, typeScan, type Terminal } from './harness';
+import { checkoutFromMenu, clearServiceCart, declineOffers, resetToHomePage, startTerminal, typeScan, type Terminal } from './harness';
 
 const SETTLE = '/api/largescreen/cart/settlementQueryItemsShopCart';
 const SUBMIT = '/api/largescreen/cart/submitItemsShopCart';
 const PAY = '/api/trade/comPay/orderComPay';
 const QUERY = '/api/trade/pay/query';
 const WECHAT = '134567890123456789';
-/** A noodle soup and a cola: 18.00 (16.00 for members) + 6.00 at 10% off, under every offer's threshold. */
+/** A noodle soup and a cola: 18.00 (16.00 for members) + 6.00 at 10% off, enough for the add-on offer alone. */
 const GOODS: [string, number][] = [
   ['g1001', 1],
   ['g1002', 1],
@@ -66,6 +66,7 @@ async function checkout(payType: string, { tableNo = '0', cardId, payable = '¥2
     [payType, tableNo, card] as const,
   );
   await checkoutFromMenu(t, GOODS);
+  await declineOffers(t, 1);
   await expect.poll(() => top('[data-order-footer] [data-payable]').innerText()).toBe(payable);
 }
 
