@@ -215,3 +215,30 @@ it('a pay request that times out after the wallet took it is polled to "支付�
   expect(t.journal(QUERY).length).toBeGreaterThanOrEqual(1);
   await chargedOnce(submitted().orderNo);
 });
+
+it('"撤销" of a reserved card share ends it: the payment by code that follows draws nothing from the card', async () => {
+  // 12.00 on the card, 21.40 to pay, both pay ways: the card's balance is reserved.
+  await checkout('0,1', { cardId: 'card-0006', payable: '¥21.40' });
+  await payButton().click();
+  await top('[data-pay-way="member"]').click();
+  await page.getByText('固定密码验证').waitFor();
+  for (const k of '123456') await key(k).click();
+  const reserved = top('[data-order-member-paid]');
+  await expect.poll(() => reserved.innerText()).toMatch(/会员已付\s*¥12\.00\s*撤销/);
+  expect(t.journal(PAY)).toHaveLength(0);
+
+  await reserved.getByText('撤销').click();
+  await reserved.waitFor({ state: 'detached' });
+  await payButton().click();
+  await top('[data-pay-way="scan"]').click();
+  await expect.poll(() => top('[data-scan-pay] [data-to-pay]').textContent()).toBe('¥21.40');
+  await typeScan(page, WECHAT);
+  await result().getByText('支付成功').waitFor();
+  const { orderNo } = submitted();
+  expect(bodies(SUBMIT)[0]).toMatchObject({ paymentMethodList: ['20010001'] });
+  expect(t.journal(PAY)).toHaveLength(1);
+  // The member stays logged in, so the card is named, but it pays nothing and its password is gone.
+  expect(t.journal(PAY)[0].rawBody).toContain(`"thirdPayAmount":21.4,"cardPayAmount":0.0,"transPointAmount":0.0`);
+  expect(bodies(PAY)[0]).toMatchObject({ orderNo, payCode: WECHAT, thirdPayType: 2, cardPwd: '', captcha: '', cardPayDto: { cardId: 'card-0006' } });
+  await chargedOnce(orderNo);
+});
