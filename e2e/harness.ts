@@ -27,7 +27,6 @@ import { apiPath } from '../dev_service/endpoint_table';
 import { demoMenu } from '../dev_service/fixtures/menu';
 import { StoreModel } from '../src/model/response/store_model';
 import { MealParamsUtil } from '../src/util/meal_params_util';
-import { TAP_GUARD_MS } from '../src/common/base/tap_guard';
 import { launchChromium, TERMINAL_VIEWPORT } from './chromium';
 import { DIST_DIR } from './paths';
 
@@ -189,11 +188,7 @@ export async function clearServiceCart(t: Terminal): Promise<void> {
 }
 
 /** From the home page: puts goods into the cart (a set meal with its first items), opens the menu and taps "去结算". */
-export async function checkoutFromMenu(
-  t: Terminal,
-  goods: [goodsId: string, num: number][],
-  { settles = true, offers = 'decline' }: { settles?: boolean; offers?: 'decline' | 'leave' } = {},
-): Promise<void> {
+export async function checkoutFromMenu(t: Terminal, goods: [goodsId: string, num: number][], { settles = true } = {}): Promise<void> {
   const m = demoMenu();
   const page = t.page;
   for (const [id, num] of goods) {
@@ -210,38 +205,28 @@ export async function checkoutFromMenu(
   await page.locator('[data-page="/main_page"] button', { hasText: '点单' }).click();
   await menu.locator('[data-cart-bar] [data-cart-pay] button').waitFor();
   await expect.poll(() => t.journal('/api/largescreen/cart/queryItemsShopCart').filter((e) => e.answer).length).toBeGreaterThan(0);
-  const settlements = t.journal(SETTLE_PATH).length;
   await menu.locator('[data-cart-bar] [data-cart-pay] button').click();
-  if (!settles) return;
-  // Shown, though perhaps already under an offer's dialog.
-  await page.locator('[data-page="/order_page"]').waitFor();
-  if (offers === 'leave') return;
-  // The store's offers open their dialogs after the first settlement: the customer declines them.
-  await expect.poll(() => t.journal(SETTLE_PATH).slice(settlements).filter((e) => e.answer?.body).length).toBeGreaterThan(0);
-  const settled = JSON.parse(t.journal(SETTLE_PATH)[settlements].answer!.body!) as Record<string, { hasGiveCount?: number }[] | undefined>;
-  const open = ['cartGiveInfoVos', 'cartMarkupPurchaseVos'].filter((k) => settled[k]?.length && !settled[k][0].hasGiveCount).length;
-  await declineOffers(t, open);
+  // The page may be under its offer dialogs already, so it is waited for whether it takes taps or not.
+  if (settles) await page.locator('[data-page="/order_page"]').waitFor();
 }
 
-const SETTLE_PATH = '/api/largescreen/cart/settlementQueryItemsShopCart';
-const SKU_PAGE_PATH = '/api/largescreen/basic/goods/queryLargeScreenSkuPage';
-
-/**
- * Two taps at one place within this time are one double tap to the terminal, whose second tap
- * it ignores: a test that means two taps there lets this much time pass between them.
- */
-export async function betweenTaps(): Promise<void> {
-  await new Promise((r) => setTimeout(r, TAP_GUARD_MS + 50));
-}
+const SKU_PAGE = '/api/largescreen/basic/goods/queryLargeScreenSkuPage';
 
 /** Waits for the offer dialogs the order page opens (one a kind) and declines each with "不用了". */
 export async function declineOffers(t: Terminal, kinds: number): Promise<void> {
   const page = t.page;
-  await expect.poll(() => t.journal(SKU_PAGE_PATH).filter((e) => e.answer).length).toBeGreaterThanOrEqual(kinds);
+  await expect.poll(() => t.journal(SKU_PAGE).filter((e) => e.answer).length).toBe(kinds);
   await expect.poll(() => page.locator('[data-markup-dialog]').count()).toBe(kinds);
-  for (let i = kinds; i > 0; i--) {
-    await page.locator('.route:not([inert])').last().locator('[data-markup-dialog] button', { hasText: '不用了' }).click();
-    await expect.poll(() => page.locator('[data-markup-dialog]').count()).toBe(i - 1);
-    await betweenTaps();
+  const open = () => page.locator('.route:not(.route-leave) [data-markup-dialog]').count();
+  for (let left = kinds; left > 0; left--) {
+    // A tap right after the one that closed the dialog above is its double tap and is ignored: tap until this one goes.
+    await expect
+      .poll(async () => {
+        if ((await open()) === left) await page.locator('.route:not([inert]) [data-markup-dialog] button', { hasText: '不用了' }).click();
+        return open();
+      })
+      .toBe(left - 1);
   }
+  await expect.poll(() => page.locator('[data-markup-dialog]').count()).toBe(0);
+  await page.locator('.route:not([inert]) [data-page="/order_page"]').waitFor();
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { StoreModel } from '../src/model/response/store_model';
 import { MealParamsUtil } from '../src/util/meal_params_util';
-import { cartBody, checkoutFromMenu, clearServiceCart, declineOffers as declineOffersOf, resetToHomePage, startTerminal, type Terminal } from './harness';
+import { cartBody, checkoutFromMenu, clearServiceCart, declineOffers, resetToHomePage, startTerminal, type Terminal } from './harness';
 
 const CART = '/api/largescreen/cart/queryItemsShopCart';
 const CLEAR = '/api/largescreen/cart/clearItemsShopCart';
@@ -37,12 +37,11 @@ const stack = () => page.evaluate(() => (window.__app!.AppRouter as { stackNames
 const body = (path: string) => JSON.parse(t.journal(path).at(-1)!.rawBody) as Record<string, unknown>;
 
 const cartCall = (path: string, make: (store: StoreModel) => Record<string, unknown>) => cartBody(t, path, make);
-// The offers are this file's own business: its tests take or decline them.
-const checkout = (goods: [goodsId: string, num: number][], opts?: { settles?: boolean }) => checkoutFromMenu(t, goods, { ...opts, offers: 'leave' });
+const checkout = (goods: [goodsId: string, num: number][], opts?: { settles?: boolean }) => checkoutFromMenu(t, goods, opts);
 
 it('settles the chosen lines and shows goods, prices, set-meal items, promotions and the coupon row', async () => {
   await checkout([['g1004', 2], ['g1002', 1], ['g4005', 1]]);
-  await declineOffers(2);
+  await declineOffers(t, 2);
   await expect.poll(() => lines().count()).toBe(3);
   expect(body(SETTLE)).toMatchObject({ uniqueFieldKeyList: ['line-0001', 'line-0002', 'line-0003'], businessType: 3 });
   const line = (i: number) => lines().nth(i);
@@ -65,7 +64,7 @@ it('settles the chosen lines and shows goods, prices, set-meal items, promotions
 
 it('folds a long order to three lines and unfolds it', async () => {
   await checkout([['g1004', 1], ['g1002', 1], ['g1006', 1], ['g1007', 1], ['g1201', 1]]);
-  await declineOffers(2);
+  await declineOffers(t, 2);
   const toggle = order().locator('[data-order-toggle]');
   await toggle.waitFor();
   expect([await lines().count(), await toggle.innerText()]).toEqual([3, '展开更多']);
@@ -168,8 +167,6 @@ const settledWith = () => {
   return { card: calc.largeScreenCustomerCardDto?.cardId ?? null, coupons: calc.cartExecuteCalrDto.cartCouponInfoDtoList.map((c) => c.couponId) };
 };
 
-const declineOffers = (kinds: number) => declineOffersOf(t, kinds);
-
 /** The coupon row without a member opens the keypad login; the card number is typed. */
 async function loginFromCouponRow(cardNo: string): Promise<void> {
   await order().locator('[data-order-coupon-tip]').click();
@@ -184,7 +181,7 @@ async function loginFromCouponRow(cardNo: string): Promise<void> {
 
 it('a coupon chosen in the drawer is settled at once and the totals change', async () => {
   await checkout([['g1003', 1], ['g1201', 1]]);
-  await declineOffers(1);
+  await declineOffers(t, 1);
   expect([await order().locator('[data-order-coupon-tip]').innerText(), await total()]).toEqual(['1张可选', '¥30.00']);
   await loginFromCouponRow('66000001');
   expect(settledWith()).toEqual({ card: 'card-0001', coupons: [] });
@@ -228,14 +225,14 @@ it('an add-on offer taken in its dialog is batch-added: the cart gets the goods 
 
 it('a member who logs in on the order page gets the member prices; after "退出会员" the prices go back', async () => {
   await checkout([['g2006', 2], ['g1003', 1]]);
-  await declineOffers(2);
+  await declineOffers(t, 2);
   const wings = () => lines().nth(0).locator('[data-order-paid]').innerText();
   expect([await wings(), await total()]).toEqual(['¥27.00', '¥44.00']);
   await loginFromCouponRow('66000001');
   await expect.poll(wings).toBe('¥26.00');
   expect([await total(), settledWith().card]).toEqual(['¥43.00', 'card-0001']);
 
-  await page.evaluate(() => (window.__app!.tapOrderMember as () => Promise<void>)());
+  await order().locator('[data-order-footer] [data-member-box]').click();
   const sheet = top().locator('[data-member-sheet]');
   await sheet.locator('[data-member-exit]').click();
   await tip().getByText('确定退出会员吗？退出会员不在享受会员权益').waitFor();

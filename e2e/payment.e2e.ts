@@ -2,14 +2,14 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoCards } from '../dev_service/fixtures/members';
 import { encodeJson } from '../src/common/net/json_writer';
-import { checkoutFromMenu, clearServiceCart, resetToHomePage, startTerminal, typeScan, type Terminal } from './harness';
+import { checkoutFromMenu, clearServiceCart, declineOffers, resetToHomePage, startTerminal, typeScan, type Terminal } from './harness';
 
 const SETTLE = '/api/largescreen/cart/settlementQueryItemsShopCart';
 const SUBMIT = '/api/largescreen/cart/submitItemsShopCart';
 const PAY = '/api/trade/comPay/orderComPay';
 const QUERY = '/api/trade/pay/query';
 const WECHAT = '134567890123456789';
-/** A noodle soup and a cola: 18.00 (16.00 for members) + 6.00 at 10% off, under every offer's threshold. */
+/** A noodle soup and a cola: 18.00 (16.00 for members) + 6.00 at 10% off, enough for the add-on offer alone. */
 const GOODS: [string, number][] = [
   ['g1001', 1],
   ['g1002', 1],
@@ -66,6 +66,7 @@ async function checkout(payType: string, { tableNo = '0', cardId, payable = '¥2
     [payType, tableNo, card] as const,
   );
   await checkoutFromMenu(t, GOODS);
+  await declineOffers(t, 1);
   await expect.poll(() => top('[data-order-footer] [data-payable]').innerText()).toBe(payable);
 }
 
@@ -213,4 +214,31 @@ it('a pay request that times out after the wallet took it is polled to "支付�
   expect(t.journal(PAY)).toHaveLength(1);
   expect(t.journal(QUERY).length).toBeGreaterThanOrEqual(1);
   await chargedOnce(submitted().orderNo);
+});
+
+it('"撤销" of a reserved card share ends it: the payment by code that follows draws nothing from the card', async () => {
+  // 12.00 on the card, 21.40 to pay, both pay ways: the card's balance is reserved.
+  await checkout('0,1', { cardId: 'card-0006', payable: '¥21.40' });
+  await payButton().click();
+  await top('[data-pay-way="member"]').click();
+  await page.getByText('固定密码验证').waitFor();
+  for (const k of '123456') await key(k).click();
+  const reserved = top('[data-order-member-paid]');
+  await expect.poll(() => reserved.innerText()).toMatch(/会员已付\s*¥12\.00\s*撤销/);
+  expect(t.journal(PAY)).toHaveLength(0);
+
+  await reserved.getByText('撤销').click();
+  await reserved.waitFor({ state: 'detached' });
+  await payButton().click();
+  await top('[data-pay-way="scan"]').click();
+  await expect.poll(() => top('[data-scan-pay] [data-to-pay]').textContent()).toBe('¥21.40');
+  await typeScan(page, WECHAT);
+  await result().getByText('支付成功').waitFor();
+  const { orderNo } = submitted();
+  expect(bodies(SUBMIT)[0]).toMatchObject({ paymentMethodList: ['20010001'] });
+  expect(t.journal(PAY)).toHaveLength(1);
+  // The member stays logged in, so the card is named, but it pays nothing and its password is gone.
+  expect(t.journal(PAY)[0].rawBody).toContain(`"thirdPayAmount":21.4,"cardPayAmount":0.0,"transPointAmount":0.0`);
+  expect(bodies(PAY)[0]).toMatchObject({ orderNo, payCode: WECHAT, thirdPayType: 2, cardPwd: '', captcha: '', cardPayDto: { cardId: 'card-0006' } });
+  await chargedOnce(orderNo);
 });

@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ORDER_NO } from '../dev_service/fixtures/checkout';
-import { checkoutFromMenu, startTerminal, typeScan, type Terminal } from './harness';
+import { checkoutFromMenu, declineOffers, startTerminal, typeScan, type Terminal } from './harness';
 
 const DETAIL = '/api/pos/order/orderQueryDetail';
 const WINDOWS = '/api/pos/posmc/printSetting/queryGoodsSettingList';
@@ -55,6 +55,7 @@ async function payFromMenu(page: Page, params: Record<string, string> = {}): Pro
     for (const p of core.orgBusinessParams) if (p.paramCode in params) p.paramValue = params[p.paramCode];
   }, { screenPayType: '0', orderRecordTableNo: '0', ...params });
   await checkoutFromMenu(t!, [['g1001', 1], ['g1002', 1]]);
+  await declineOffers(t!, 1);
   await page.locator('.route:not([inert]) [data-order-footer] button', { hasText: '立即支付' }).click();
   await page.locator('.route:not([inert]) [data-scan-pay]').waitFor();
   await typeScan(page, '134567890123456789');

@@ -85,11 +85,6 @@ export function installTestHooks(): void {
       return controllerRegistry.isRegistered(OrderController) ? payControllerOf(controllerRegistry.find(OrderController, hooks)) : undefined;
     },
     CardModel,
-    // the order page's member entry, as the footer's member box calls it
-    tapOrderMember: async () => {
-      const { OrderController } = await import('./order/order_controller');
-      controllerRegistry.find(OrderController, events).showLoginMemberDialog();
-    },
     showAlert: (cancelDismiss: boolean) =>
       AlertUtil.show(null, '取消', (h) => {
         events.push('confirm');
