@@ -15,9 +15,7 @@ import { SunmiDeviceModel } from '../common/print/model/sunmi_device_model';
 import { readStoredPrinter } from '../common/print/stored_printer';
 import { SharePre } from '../common/storage/share_pre';
 import { goodDetailQueryBody } from '../meal/good_detail_query';
-import { MealChooseSpecController } from '../meal/meal_choose_spec_controller';
 import { choiceDialogs } from '../meal/choice_dialogs_lazy';
-import { MealController } from '../meal/meal_controller';
 import type { StoreModel } from '../model/response/store_model';
 import { CouponConsumeReq } from '../model/response/coupon_consume_req';
 import { CouponGoodsInfos } from '../model/response/coupon_goods_infos';
@@ -360,7 +358,7 @@ export class MainController extends BaseController {
 
   /** The set-meal sheet for a set meal, the specification dialog for any other goods. */
   protected _openCouponChoice(c: CouponChoice): void {
-    withModule(choiceDialogs, ({ MealChooseCombinationDialog, MealChooseSpecDialog }) => {
+    withModule(choiceDialogs, ({ MealChooseCombinationDialog, MealChooseSpecDialog, MealChooseSpecController, MealController }) => {
       if (c.detail.goodsButtonType === 1) {
         MealChooseCombinationDialog.show({
           mealController: new MealController(),
