@@ -13,8 +13,6 @@ import { SplashBinding } from './splash/splash_binding';
 import { MainPage } from './main/main_page';
 import { MainBinding } from './main/main_binding';
 import { SettingPageInterceptor } from './setting/setting_page_interceptor';
-import { MealPage } from './meal/meal_page';
-import { MealBinding } from './meal/meal_binding';
 
 type PageClass = new (props: { entry: StackEntry }) => unknown;
 
@@ -70,6 +68,11 @@ class LazyRoute {
 }
 
 const lazyRoutes: Readonly<Record<string, LazyRoute>> = {
+  // First: the menu is the page the home page opens.
+  '/meal_page': new LazyRoute(async () => {
+    const [p, b] = await Promise.all([import('./meal/meal_page'), import('./meal/meal_binding')]);
+    return { page: p.MealPage, binding: new b.MealBinding() };
+  }),
   '/register_page': new LazyRoute(async () => {
     const [p, b] = await Promise.all([import('./register/register_page'), import('./register/register_binding')]);
     return { page: p.RegisterPage, binding: new b.RegisterBinding() };
@@ -141,7 +144,7 @@ export class AppRouter {
         lazyRoutes[AppRouter.settingPage].definition(AppRouter.settingPage, guard),
         lazyRoutes[AppRouter.settingPrintPage].definition(AppRouter.settingPrintPage, guard),
         lazyRoutes[AppRouter.settingScanPage].definition(AppRouter.settingScanPage, guard),
-        { name: AppRouter.mealPage, page: page(MealPage), binding: new MealBinding() },
+        lazyRoutes[AppRouter.mealPage].definition(AppRouter.mealPage),
         lazyRoutes[AppRouter.orderPage].definition(AppRouter.orderPage),
         lazyRoutes[AppRouter.orderPayCompletePage].definition(AppRouter.orderPayCompletePage),
       ];

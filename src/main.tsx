@@ -6,6 +6,7 @@ import { GlobalApp } from './common/global/global_app';
 import { AppRouter } from './app_router';
 import { MyApp } from './my_app';
 import { preloadBuiltinImages } from './common/view/builtin_images';
+import { prefetchLazyModules } from './common/base/lazy_module';
 
 async function main(): Promise<void> {
   // In memory before the first page, so that no icon is fetched late or lost with the network.
@@ -26,8 +27,8 @@ async function main(): Promise<void> {
   if (config.mode === 'sim') (await import('./test_hooks')).installTestHooks();
   await pictures;
   root.render(<MyApp />);
-  // Once the first page is drawn, the later pages' chunks load in the background.
-  requestAnimationFrame(() => setTimeout(() => void AppRouter.prefetchRoutes(), 0));
+  // Once the first page is drawn, the dialogs' and the later pages' chunks load in the background.
+  requestAnimationFrame(() => setTimeout(() => void prefetchLazyModules().then(() => AppRouter.prefetchRoutes()), 0));
 }
 
 void main();

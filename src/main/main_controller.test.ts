@@ -24,9 +24,13 @@ import { StoreModel } from '../model/response/store_model';
 import { installPlatform, type Platform } from '../platform/platform';
 import { parseJson } from '../common/net/json_reader';
 import { MainController, type CouponChoice } from './main_controller';
+import { prefetchLazyModules } from '../common/base/lazy_module';
 
 const OK = { code: '000', success: true } as const;
 const kv = new Map<string, string>();
+
+// As the app does after its first page: the dialogs' code is loaded before any tap.
+beforeAll(() => prefetchLazyModules());
 
 beforeAll(() => {
   installPlatform({

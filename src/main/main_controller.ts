@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppRouter } from '../app_router';
 import { BaseController } from '../common/base/base_controller';
+import { withModule } from '../common/base/lazy_module';
 import { MealChooseDialogStyle } from '../common/enum/meal_choose_dialog_style';
 import { OrgBusinessParamsType } from '../common/enum/org_business_params_type';
 import { StringExtension } from '../common/extension/string_extension';
@@ -10,15 +11,11 @@ import { ApiClient } from '../common/net/api_client';
 import type { ApiService } from '../common/net/api_service';
 import { encodeJson } from '../common/net/json_writer';
 import { PAPER_80MM, PrintDeviceModel } from '../common/print/model/print_device_model';
-import { OrderDetailPrint } from '../common/print/order_detail_print';
 import { SunmiDeviceModel } from '../common/print/model/sunmi_device_model';
 import { readStoredPrinter } from '../common/print/stored_printer';
 import { SharePre } from '../common/storage/share_pre';
 import { goodDetailQueryBody } from '../meal/good_detail_query';
-import { MealChooseCombinationDialog } from '../meal/meal_choose_combination_dialog';
-import { MealChooseSpecController } from '../meal/meal_choose_spec_controller';
-import { MealChooseSpecDialog } from '../meal/meal_choose_spec_dialog';
-import { MealController } from '../meal/meal_controller';
+import { choiceDialogs } from '../meal/choice_dialogs_lazy';
 import type { StoreModel } from '../model/response/store_model';
 import { CouponConsumeReq } from '../model/response/coupon_consume_req';
 import { CouponGoodsInfos } from '../model/response/coupon_goods_infos';
@@ -29,9 +26,8 @@ import type { GoodDetailModel } from '../model/response/good_detail_model';
 import { NormalGoodsModel } from '../model/response/normal_goods_model';
 import { uuidV4 } from '../platform/uuid';
 import { getOrderComPayParams } from '../util/order_submit_params';
-import { AppletVerifyDialog } from './applet_verify_dialog';
-import { CouponVerifyDialog } from './coupon_verify_dialog';
 import { showLoading, type LoadingTicket } from './main_services';
+import { verifyModules } from './main_lazy';
 
 const GOODS_ERROR = '查询商品信息出错，请稍后重试';
 const REDEMPTION_ERROR = '核销异常，请联系店员';
@@ -169,7 +165,7 @@ export class MainController extends BaseController {
   }
 
   protected _openAppletVerifyDialog(): void {
-    AppletVerifyDialog.show(this);
+    withModule(verifyModules, (m) => m.AppletVerifyDialog.show(this));
   }
 
   async onScanAppletVerify(code: string, close: () => void): Promise<void> {
@@ -204,7 +200,7 @@ export class MainController extends BaseController {
     const printer = this.printDeviceModel;
     if (!printer) return;
     GlobalLog.LogWTF(`${logText}${JSON.stringify(printer.printDeviceModelToJson())}`);
-    OrderDetailPrint.queryOrderDetail(0, this.coreData, orderNo, printer);
+    withModule(verifyModules, (m) => m.OrderDetailPrint.queryOrderDetail(0, this.coreData, orderNo, printer));
   }
 
   // ---- voucher: scan and quantity ----------------------------------------------------------
@@ -217,7 +213,7 @@ export class MainController extends BaseController {
   }
 
   protected _openCouponVerifyDialog(): void {
-    CouponVerifyDialog.show(this);
+    withModule(verifyModules, (m) => m.CouponVerifyDialog.show(this));
   }
 
   async onScanCouponVerify(code: string, close: () => void): Promise<void> {
@@ -362,27 +358,29 @@ export class MainController extends BaseController {
 
   /** The set-meal sheet for a set meal, the specification dialog for any other goods. */
   protected _openCouponChoice(c: CouponChoice): void {
-    if (c.detail.goodsButtonType === 1) {
-      MealChooseCombinationDialog.show({
-        mealController: new MealController(),
-        goodModel: c.detail.toJson(),
+    withModule(choiceDialogs, ({ MealChooseCombinationDialog, MealChooseSpecDialog, MealChooseSpecController, MealController }) => {
+      if (c.detail.goodsButtonType === 1) {
+        MealChooseCombinationDialog.show({
+          mealController: new MealController(),
+          goodModel: c.detail.toJson(),
+          callback: c.onConfirm,
+          cancelCallback: c.onCancel,
+          style: MealChooseDialogStyle.coupon,
+          isShowPracticeAndPrice: false,
+        });
+        return;
+      }
+      const controller = new MealChooseSpecController();
+      controller.isCoupon = true;
+      MealChooseSpecDialog.show({
+        goodId: c.detail.goodsId,
+        skuId: c.skuId,
         callback: c.onConfirm,
         cancelCallback: c.onCancel,
         style: MealChooseDialogStyle.coupon,
-        isShowPracticeAndPrice: false,
+        controller,
       });
-      return;
-    }
-    const controller = new MealChooseSpecController();
-    controller.isCoupon = true;
-    MealChooseSpecDialog.show({
-      goodId: c.detail.goodsId,
-      skuId: c.skuId,
-      callback: c.onConfirm,
-      cancelCallback: c.onCancel,
-      style: MealChooseDialogStyle.coupon,
-      controller,
-    });
+    }, c.onCancel);
   }
 
   /** Consumes the voucher for the chosen goods, records the order as paid and prints it. */

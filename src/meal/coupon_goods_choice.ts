@@ -10,9 +10,8 @@ import type { GoodModel } from '../model/response/good_model';
 import type { MemberCouponModel } from '../model/response/member_coupon_model';
 import { MealParamsUtil } from '../util/meal_params_util';
 import { goodDetailQueryBody } from './good_detail_query';
-import { MealChooseCombinationDialog } from './meal_choose_combination_dialog';
+import type { ChoiceDialogs } from './choice_dialogs_lazy';
 import type { MealController } from './meal_controller';
-import { MealChooseSpecDialog } from './meal_choose_spec_dialog';
 
 /**
  * The goods choice shared by the menu and the order page: an exchange coupon's goods (or a
@@ -23,7 +22,13 @@ import { MealChooseSpecDialog } from './meal_choose_spec_dialog';
 export const EXCHANGE_WITHOUT_GOODS = '该兑换券没有可兑换的商品';
 
 /** The specification dialog for button types 0 and 2, the set-meal sheet (hosted by `mealController`) for type 1. */
-export function openGoodsChoice(good: GoodModel, skuId: string | null, callback: (detail: GoodDetailModel) => void, mealController: MealController): OverlayHandle {
+export function openGoodsChoice(
+  { MealChooseCombinationDialog, MealChooseSpecDialog }: ChoiceDialogs,
+  good: GoodModel,
+  skuId: string | null,
+  callback: (detail: GoodDetailModel) => void,
+  mealController: MealController,
+): OverlayHandle {
   if (good.goodsButtonType === 1) {
     return MealChooseCombinationDialog.show({ mealController, goodModel: good.toJson(), callback, style: MealChooseDialogStyle.normal, isShowPracticeAndPrice: true });
   }

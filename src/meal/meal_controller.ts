@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { AppRouter } from '../app_router';
 import { BaseController } from '../common/base/base_controller';
+import { withModule } from '../common/base/lazy_module';
 import { OverlayOpener, type OverlayHandle } from '../common/base/navigator';
 import { OrgBusinessParamsType } from '../common/enum/org_business_params_type';
 import { StringExtension } from '../common/extension/string_extension';
@@ -18,10 +19,11 @@ import type { GoodDetailModel } from '../model/response/good_detail_model';
 import { GoodModel } from '../model/response/good_model';
 import type { MemberCouponModel } from '../model/response/member_coupon_model';
 import type { ShopCarNormalModel } from '../model/response/shop_car_normal_model';
-import { MealShopMemberCouponDialog } from '../member/member_coupon_dialog';
-import { isScanOnlyLogin, openMemberLogin } from '../member/member_login_entry';
+import { isScanOnlyLogin } from '../member/member_login_rule';
+import { memberDialogs } from '../member/member_lazy';
 import { MealParamsUtil } from '../util/meal_params_util';
 import { addChosenGoods, EXCHANGE_WITHOUT_GOODS, openGoodsChoice, queryCouponGoodDetail } from './coupon_goods_choice';
+import { choiceDialogs } from './choice_dialogs_lazy';
 import { MealBottomShopDialog } from './meal_bottom_shop_dialog';
 import { MealUiState } from './meal_ui_state';
 import { ItemPositionsListener, ItemScrollController, type ItemPosition } from './positioned_list';
@@ -451,7 +453,10 @@ export class MealController extends BaseController {
    * sheet for type 1; the confirmed detail goes to `onChooseSpecNumChange` with the coupon.
    */
   protected _openChoiceDialog(good: GoodModel, skuId: string | null, couponModel: MemberCouponModel | null): void {
-    this._choiceDialog.open(() => openGoodsChoice(good, skuId, (detail) => void this.onChooseSpecNumChange(detail, couponModel), this));
+    // Opened once loaded: a second tap meanwhile finds it open.
+    withModule(choiceDialogs, (dialogs) =>
+      this._choiceDialog.open(() => openGoodsChoice(dialogs, good, skuId, (detail) => void this.onChooseSpecNumChange(detail, couponModel), this)),
+    );
   }
 
   /** Adds the goods chosen in a choice dialog. */
@@ -497,7 +502,7 @@ export class MealController extends BaseController {
 
   /** The member login dialog (scan only, or with the keypad); it hands the chosen card to `onLogin`. */
   protected _openMemberLogin(scanOnly: boolean, onLogin: (card: CardModel) => void): void {
-    openMemberLogin(scanOnly, onLogin);
+    withModule(memberDialogs, (m) => m.openMemberLogin(scanOnly, onLogin));
   }
 
   /** The login step: the card becomes the member, the cart is read again, the member sheet follows. */
@@ -531,11 +536,13 @@ export class MealController extends BaseController {
   /** The member sheet with the member's card and coupons. */
   protected _openMemberSheet(steps: MemberSheetSteps): void {
     if (!this.coreData.memberCard) return;
-    MealShopMemberCouponDialog.show({
-      exitMemberCallback: steps.onExit,
-      selectCouponCallback: steps.onUseCoupon,
-      switchCardCallback: steps.onSwitchCard,
-    });
+    withModule(memberDialogs, (m) =>
+      m.MealShopMemberCouponDialog.show({
+        exitMemberCallback: steps.onExit,
+        selectCouponCallback: steps.onUseCoupon,
+        switchCardCallback: steps.onSwitchCard,
+      }),
+    );
   }
 
   private _forgetMember(): void {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { prefetchLazyModules } from '../common/base/lazy_module';
 import { runInAction } from 'mobx';
 import { AppRouter } from '../app_router';
 import type { OverlayHandle, StackEntry } from '../common/base/navigator';
@@ -89,6 +90,9 @@ const toast = () => toastStore.current?.message;
 let back: ReturnType<typeof vi.spyOn>;
 let home: ReturnType<typeof vi.spyOn>;
 let logs: string[];
+
+// As the app does after its first page: the dialogs' code is loaded before any tap.
+beforeAll(() => prefetchLazyModules());
 
 beforeEach(() => {
   logs = [];

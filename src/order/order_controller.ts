@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppRouter } from '../app_router';
 import { BaseController } from '../common/base/base_controller';
 import type { OverlayHandle } from '../common/base/navigator';
+import { withModule } from '../common/base/lazy_module';
 import { OrgBusinessParamsType } from '../common/enum/org_business_params_type';
 import { DecimalExtension } from '../common/extension/decimal_extension';
 import { StringExtension } from '../common/extension/string_extension';
@@ -25,6 +26,7 @@ import type { MarkupGoodsModel } from '../model/response/markup_goods_model';
 import type { MemberCouponModel } from '../model/response/member_coupon_model';
 import { PromotionCustomerModel } from '../model/response/promotion_customer_model';
 import { addChosenGoods, EXCHANGE_WITHOUT_GOODS, openGoodsChoice, queryCouponGoodDetail } from '../meal/coupon_goods_choice';
+import { choiceDialogs } from '../meal/choice_dialogs_lazy';
 import { MealController } from '../meal/meal_controller';
 import { MealShopMemberCouponDialog } from '../member/member_coupon_dialog';
 import { MemberController } from '../member/member_controller';
@@ -476,7 +478,7 @@ export class OrderController extends BaseController implements Omit<OrderPayHost
   /** The menu's choice dialogs in the normal style; the set-meal sheet gets a menu controller of its own. */
   chooseGood(goods: GoodModel, coupon: MemberCouponModel, skuId: string): void {
     if (goods.goodsButtonType !== 0 && goods.goodsButtonType !== 1 && goods.goodsButtonType !== 2) return;
-    openGoodsChoice(goods, skuId, (detail) => void this.onChooseSpecNumChange(detail, coupon), new MealController());
+    withModule(choiceDialogs, (dialogs) => openGoodsChoice(dialogs, goods, skuId, (detail) => void this.onChooseSpecNumChange(detail, coupon), new MealController()));
   }
 
   async onChooseSpecNumChange(detail: GoodDetailModel, coupon: MemberCouponModel): Promise<void> {

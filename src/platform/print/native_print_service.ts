@@ -1,5 +1,9 @@
 import type { BuiltInPrinter, NativePrintService, SerialPortAccess } from '../platform';
-import { renderReceipt, type PrintJob } from './receipt_renderer';
+import { lazyModule } from '../../common/base/lazy_module';
+import type { PrintJob } from './receipt_renderer';
+
+/** The receipt renderer is kept out of the first chunk. */
+const receiptRenderer = lazyModule(() => import('./receipt_renderer'));
 
 export const PRINTER_CHANNEL = 'printer_channel';
 export const PRINT_TEMPLATE_CHANNEL = 'print_template_channel';
@@ -53,7 +57,10 @@ export class TsPrintService implements NativePrintService {
     }
     if (channel === PRINT_TEMPLATE_CHANNEL && (TEMPLATE_METHODS as readonly string[]).includes(method)) {
       // Answered after the call has returned, like a native event.
-      void Promise.resolve().then(() => this._render(argument, tag ?? null));
+      void receiptRenderer.load().then(
+        (r) => this._render(() => r.renderReceipt(parseJob(argument)), tag ?? null),
+        (e: unknown) => this._render(() => { throw e; }, tag ?? null),
+      );
       return Promise.resolve(null);
     }
     return Promise.reject(new Error(`no method ${method} on channel ${channel}`));
@@ -90,10 +97,10 @@ export class TsPrintService implements NativePrintService {
     }
   }
 
-  private _render(argument: unknown, tag: number | null): void {
+  private _render(render: () => Uint8Array[], tag: number | null): void {
     let chunks: Uint8Array[];
     try {
-      chunks = renderReceipt(parseJob(argument));
+      chunks = render();
     } catch (e) {
       for (const l of this._listeners.get(GENERATE_TEMPLATE_CHANNEL) ?? []) l.onError(e, tag);
       return;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { textColumns } from './escpos';
 import { GENERATE_TEMPLATE_CHANNEL, PRINT_TEMPLATE_CHANNEL, PRINTER_CHANNEL, TsPrintService } from './native_print_service';
 import { parseTemplate, renderReceipt, type PrintJob } from './receipt_renderer';
@@ -129,7 +129,7 @@ describe('TsPrintService', () => {
     await s.invokeMethod(PRINT_TEMPLATE_CHANNEL, 'print_voice', JSON.stringify(job({ width: 33, lines: [] })), 8);
     await s.invokeMethod(PRINT_TEMPLATE_CHANNEL, 'print_kitchen', 'not json', 9);
     await expect(s.invokeMethod(PRINT_TEMPLATE_CHANNEL, 'print_other', good, 10)).rejects.toThrow();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(events).toHaveLength(3));
     expect(events.map(([t, tag]) => [t.startsWith('error') ? 'error' : t, tag])).toEqual([
       ['你好\n', 7],
       ['error', 8],
