@@ -224,9 +224,7 @@ export function dialogButtons(t: ChoiceTheme, onCancel: () => void, confirmText:
       })}
       {WidgetFactory.buildElevatedButton(confirmText, onConfirm, {
         ...common,
-        bgColor: t.light ? 0xffffc106 : 0xff000000,
-        borderColor: t.light ? 0xffffc106 : 0xffffffff,
-        textColor: t.light ? 0xff000000 : 0xffffffff,
+        ...WidgetFactory.accentButtonColors(t.light),
       })}
     </div>
   );

@@ -320,9 +320,7 @@ export class MealChooseCombinationDialog extends BaseLessWidget<MealChooseCombin
             height: 110,
             radius: t.light ? 55 : 0,
             textAlign: 'center',
-            bgColor: t.light ? 0xffffc106 : 0xff000000,
-            borderColor: t.light ? 0xffffc106 : 0xffffffff,
-            textColor: t.light ? 0xff000000 : 0xffffffff,
+            ...WidgetFactory.accentButtonColors(t.light),
           })}
         </div>
       );
@@ -391,9 +389,7 @@ export class MealChooseCombinationDialog extends BaseLessWidget<MealChooseCombin
             radius: t.light ? 50 : 0,
             fontSize: 36,
             textAlign: 'center',
-            bgColor: t.light ? 0xffffc106 : 0xff000000,
-            borderColor: t.light ? 0xffffc106 : 0xffffffff,
-            textColor: t.light ? 0xff000000 : 0xffffffff,
+            ...WidgetFactory.accentButtonColors(t.light),
           })}
         </span>
       </div>
