@@ -1,4 +1,5 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { TERMINAL_VIEWPORT } from '../e2e/chromium';
 import type { StandInService } from '../dev_service/stand_in_service';
 
 /** One measured value, printed with its target when it has one. */
@@ -30,3 +31,16 @@ export interface Bench {
 }
 
 export const kB = (bytes: number): number => Math.round(bytes / 100) / 10;
+
+export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const spread = (xs: number[], unit: string): string => `median of ${xs.length} (min ${Math.min(...xs)}, max ${Math.max(...xs)}) ${unit}`;
+
+/** A fresh page of the app with `probe` run before the app, once it shows the home page; the caller closes the context. */
+export async function openProbedHomePage(browser: Browser, url: string, probe: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: TERMINAL_VIEWPORT, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.addInitScript(probe);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor({ timeout: 30_000 });
+  return { context, page };
+}

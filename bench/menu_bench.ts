@@ -1,8 +1,7 @@
 import { encodeJson } from '../src/common/net/json_writer';
-import { TERMINAL_VIEWPORT } from '../e2e/chromium';
 import { categoryAnswer, goodsAnswer, largeMenu } from '../dev_service/fixtures/menu';
 import { enrolSimTerminal } from '../dev_service/sim_enrolment';
-import type { Bench, BenchResult } from './bench';
+import { median, openProbedHomePage, spread, type Bench, type BenchResult } from './bench';
 
 const CATEGORIES = '/api/largescreen/basic/category/queryLargeScreenCategoryList';
 const GOODS = '/api/largescreen/basic/goods/queryLargeScreenCatGoods';
@@ -93,8 +92,6 @@ function longestMainTask(events: readonly TraceEvent[]): number {
   return longest;
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const spread = (xs: number[], unit: string): string => `median of ${xs.length} (min ${Math.min(...xs)}, max ${Math.max(...xs)}) ${unit}`;
 
 async function runCase(ctx: Parameters<Bench['run']>[0], c: MenuCase): Promise<BenchResult[]> {
   const [browser, service] = await Promise.all([ctx.browser(), ctx.service()]);
@@ -110,11 +107,7 @@ async function runCase(ctx: Parameters<Bench['run']>[0], c: MenuCase): Promise<B
   const loadTasks: number[] = [];
   let frameNote = '';
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: TERMINAL_VIEWPORT, locale: 'zh-CN' });
-    const page = await context.newPage();
-    await page.addInitScript(PROBE);
-    await page.goto(service.url, { waitUntil: 'commit' });
-    await page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor({ timeout: 30_000 });
+    const { context, page } = await openProbedHomePage(browser, service.url, PROBE);
     // This terminal's next menu is the large one; the answers are sent as the stand-in writes them.
     const json = 'application/json; charset=utf-8';
     service.script(CATEGORIES, [{ text: categoriesText, contentType: json }]);

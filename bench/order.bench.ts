@@ -1,8 +1,8 @@
-import { TERMINAL_VIEWPORT } from '../e2e/chromium';
 import { settle, type SettledLine } from '../dev_service/endpoints/settlement';
+import { enrolSimTerminal } from '../dev_service/sim_enrolment';
 import { encodeJson } from '../src/common/net/json_writer';
 import { ShopCarNormalSkuModel } from '../src/model/response/shop_car_normal_sku_model';
-import type { Bench } from './bench';
+import { median, openProbedHomePage, spread, type Bench } from './bench';
 
 const SETTLE = '/api/largescreen/cart/settlementQueryItemsShopCart';
 const LINES = 50;
@@ -57,23 +57,19 @@ function longOrder(): { keys: string[]; text: string } {
   return { keys: lines.map((l) => l.key), text: encodeJson(settle(lines, false, [])) };
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const spread = (xs: number[]): string => `median of ${xs.length} (min ${Math.min(...xs)}, max ${Math.max(...xs)}) ms`;
 
 export default {
   name: 'order',
   order: 50,
   async run(ctx) {
     const [browser, service] = await Promise.all([ctx.browser(), ctx.service()]);
+    // A terminal enrolled with the demo store, so that it lands on the home page.
+    enrolSimTerminal(service);
     const { keys, text } = longOrder();
     const drawn: number[] = [];
     const unfolded: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: TERMINAL_VIEWPORT, locale: 'zh-CN' });
-      const page = await context.newPage();
-      await page.addInitScript(PROBE);
-      await page.goto(service.url, { waitUntil: 'commit' });
-      await page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor({ timeout: 30_000 });
+      const { context, page } = await openProbedHomePage(browser, service.url, PROBE);
       service.script(SETTLE, [{ text, contentType: 'application/json; charset=utf-8' }]);
       // The order page opened as the menu's "去结算" opens it, with the 50 lines' keys.
       await page.evaluate((k) => void (window.__app!.AppRouter as { toName(n: string, o: unknown): Promise<unknown> }).toName('/order_page', { arguments: k }), keys);
@@ -91,8 +87,8 @@ export default {
       await context.close();
     }
     return [
-      { name: 'settlement answer to page', value: median(drawn), unit: 'ms', max: DRAWN_MS, note: `${LINES} lines, folded to three; ${spread(drawn)}` },
-      { name: 'unfolding 50 lines', value: median(unfolded), unit: 'ms', max: DRAWN_MS, note: `"展开更多" to the frame with every line; ${spread(unfolded)}` },
+      { name: 'settlement answer to page', value: median(drawn), unit: 'ms', max: DRAWN_MS, note: `${LINES} lines, folded to three; ${spread(drawn, 'ms')}` },
+      { name: 'unfolding 50 lines', value: median(unfolded), unit: 'ms', max: DRAWN_MS, note: `"展开更多" to the frame with every line; ${spread(unfolded, 'ms')}` },
     ];
   },
 } satisfies Bench;

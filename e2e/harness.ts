@@ -17,7 +17,7 @@
  * you expect (locator.waitFor, expect.poll), never for a fixed real time.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { ScriptedAnswer } from '../dev_service/answer_script';
 import type { JournalEntry, JournalFilter } from '../dev_service/journal';
 import { createStandInService, type StandInService } from '../dev_service/stand_in_service';
@@ -146,6 +146,25 @@ export async function startTerminal(opts: StartTerminalOptions = {}): Promise<Te
   };
   if (opts.open ?? true) await terminal.open();
   return terminal;
+}
+
+/**
+ * One terminal for a whole test file, from its first test to its last: started before the
+ * first and handed to `started` once its home page shows; closed after the last, when it must
+ * have thrown no uncaught page error.
+ */
+export function terminalPerFile(started: (t: Terminal) => void, opts: StartTerminalOptions = {}): void {
+  let terminal: Terminal | undefined;
+  beforeAll(async () => {
+    terminal = await startTerminal(opts);
+    started(terminal);
+    await terminal.page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor({ timeout: 30_000 });
+  });
+  afterAll(async () => {
+    if (!terminal) return;
+    await terminal.close();
+    expect(terminal.pageErrors).toEqual([]);
+  });
 }
 
 /** Types a code as a keyboard-wedge scanner does: one key per character, then Enter. */

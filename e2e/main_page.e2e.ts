@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_BUSINESS_PARAMS } from '../dev_service/endpoints/terminal';
 import { PICKUP_CODE_USED, PICKUP_CODE_VALID, VOUCHER_NOODLES, VOUCHER_SET_MEAL, VOUCHER_USED } from '../dev_service/fixtures/group_buy';
-import { startTerminal, typeScan, type Terminal } from './harness';
+import { terminalPerFile, typeScan, type Terminal } from './harness';
 
 const PARAMS = '/api/auth/queryParamGroupByParam';
 const SCREEN = '/api/pos/posmc/org/screen/get';
@@ -47,15 +47,9 @@ async function reopen(): Promise<void> {
   await home().waitFor({ timeout: 30_000 });
 }
 
-beforeAll(async () => {
-  t = await startTerminal({ open: false });
-  page = t.page;
-  await reopen();
-});
-
-afterAll(async () => {
-  expect(t.pageErrors).toEqual([]);
-  await t.close();
+terminalPerFile((started) => {
+  t = started;
+  page = started.page;
 });
 
 describe('home page', () => {

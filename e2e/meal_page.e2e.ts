@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cartServiceEndpointsFor } from '../dev_service/endpoints/cart_service';
 import { menuEndpointsFor } from '../dev_service/endpoints/menu';
 import { largeMenu } from '../dev_service/fixtures/menu';
-import { resetToHomePage, startTerminal, type Terminal } from './harness';
+import { resetToHomePage, startTerminal, terminalPerFile, type Terminal } from './harness';
 
 const CATEGORIES = '/api/largescreen/basic/category/queryLargeScreenCategoryList';
 const GOODS = '/api/largescreen/basic/goods/queryLargeScreenCatGoods';
@@ -15,15 +15,9 @@ const CLEAR = '/api/largescreen/cart/clearItemsShopCart';
 let t: Terminal;
 let page: Page;
 
-beforeAll(async () => {
-  t = await startTerminal();
-  page = t.page;
-  await page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor({ timeout: 30_000 });
-});
-
-afterAll(async () => {
-  expect(t.pageErrors).toEqual([]);
-  await t.close();
+terminalPerFile((started) => {
+  t = started;
+  page = started.page;
 });
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startTerminal, typeScan, type Terminal } from './harness';
+import { resetToHomePage, terminalPerFile, typeScan, type Terminal } from './harness';
 
 const SEARCH = '/api/pos/scrm/member/card/customer/queryCustomerAvailableCards';
 const COUPONS = '/api/largescreen/cart/queryShopCartCoupons';
@@ -10,31 +10,19 @@ const ADD = '/api/largescreen/cart/increaseItemsShopCart';
 let t: Terminal;
 let page: Page;
 
-beforeAll(async () => {
-  t = await startTerminal();
-  page = t.page;
-  await page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor({ timeout: 30_000 });
-});
-
-afterAll(async () => {
-  expect(t.pageErrors).toEqual([]);
-  await t.close();
+terminalPerFile((started) => {
+  t = started;
+  page = started.page;
 });
 
 beforeEach(async () => {
   // Every test starts on the home page with an empty cart, no member and no scan-only rule.
   await page.evaluate(() => {
-    const app = window.__app!;
-    const core = (app.CoreDataManager as { instance: Record<string, unknown> }).instance;
-    core.memberCard = null;
-    core.theme = 0;
+    const core = (window.__app!.CoreDataManager as { instance: Record<string, unknown> }).instance;
     const params = core.orgBusinessParams as { paramCode: string }[];
     core.orgBusinessParams = params.filter((p) => p.paramCode !== 'offlineNotAllowInputCardNumber' && p.paramCode !== 'custmSaleChannel');
-    const router = app.AppRouter as { stackNames: string[]; back(): void };
-    while (router.stackNames.length > 1) router.back();
   });
-  await page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor();
-  await expect.poll(() => page.locator('[data-page="/meal_page"]').count()).toBe(0);
+  await resetToHomePage(page);
   t.reset();
 });
 

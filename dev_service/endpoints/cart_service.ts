@@ -17,7 +17,7 @@ import { apiPath, type EndpointArea } from '../endpoint_table';
 import { jsonText, type JsonText } from '../envelope';
 import { demoMenu, SET_MEAL_GOODS_TYPE, type Menu } from '../fixtures/menu';
 import type { TerminalState } from '../terminal_state';
-import { chosenCoupons, settle, type SettledLine } from './settlement';
+import { chosenCoupons, lineGoods, settle, type SettledLine } from './settlement';
 
 const OK = { message: '成功', code: '000', success: true } as const;
 
@@ -107,18 +107,10 @@ class CartService {
       pay += payTotal;
       count += l.num;
       return new ShopCarNormalModel({
-        uniqueFieldKey: l.key,
-        categoryId: l.categoryId,
-        goodsId: l.goodsId,
-        goodsName: l.goodsName,
-        goodSpecs: l.skus[0]?.saleUnit ?? '',
-        goodsNum: l.num,
-        goodsType: l.goodsType,
-        goodsMode: l.goodsMode,
+        ...lineGoods(l),
         goodsTotalPrice: goodsTotal,
         discountTotalPrice: cents(goodsTotal - payTotal),
         paymentTotalPrice: payTotal,
-        imagePath: l.imagePath,
         orgSkuList: l.skus,
         promotionTypes: payTotal < goodsTotal ? [promotion.typeValue] : [],
       });

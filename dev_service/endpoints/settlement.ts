@@ -30,6 +30,21 @@ export interface SettledLine {
   skus: ShopCarNormalSkuModel[];
 }
 
+/** How a line names its goods, in the cart's answer and in the settlement's alike. */
+export function lineGoods(l: SettledLine) {
+  return {
+    uniqueFieldKey: l.key,
+    categoryId: l.categoryId,
+    goodsId: l.goodsId,
+    goodsName: l.goodsName,
+    goodSpecs: l.skus[0]?.saleUnit ?? '',
+    goodsNum: l.num,
+    goodsType: l.goodsType,
+    goodsMode: l.goodsMode,
+    imagePath: l.imagePath,
+  };
+}
+
 /** Drinks and snacks are 10% off (when no better price applies). */
 export const DRINKS_CATEGORY = 'cat-03';
 const DRINKS_RATE = '0.9';
@@ -82,20 +97,12 @@ export function settle(lines: readonly SettledLine[], member: boolean, chosenCou
     linesPay = linesPay.plus(pay);
     count += l.num;
     return new NormalGoodsModel({
-      uniqueFieldKey: l.key,
-      categoryId: l.categoryId,
+      ...lineGoods(l),
       promotionTypes: promotion ? [promotion.typeValue] : [],
       isSelected: true,
-      goodsId: l.goodsId,
-      goodsName: l.goodsName,
-      goodSpecs: l.skus[0]?.saleUnit ?? '',
-      goodsNum: l.num,
-      goodsType: l.goodsType,
-      goodsMode: l.goodsMode,
       goodsTotalPrice: goodsTotal.toNumber(),
       discountTotalPrice: goodsTotal.minus(pay).toNumber(),
       paymentTotalPrice: pay.toNumber(),
-      imagePath: l.imagePath,
       isActive: 1,
       orgSkuList: l.skus.map(orgSku),
     });

@@ -1,4 +1,6 @@
 import type { OverlayHandle } from '../common/base/navigator';
+import { StringExtension } from '../common/extension/string_extension';
+import { GlobalLog } from '../common/global/global_log';
 import { Loading, type LoadingHandle, type MaskType } from '../common/view/loading';
 
 /**
@@ -40,6 +42,23 @@ export class ChoiceOverlay {
   /** Closes without a choice. */
   close(): void {
     if (this._handle?.isOpen) this._handle.close();
+  }
+
+  /**
+   * A tap on "确定": the choice goes to `callback` and closes the overlay as its result, once
+   * (a second tap while the overlay leaves does nothing); while `blocker` names what is still
+   * missing, that is toasted instead. `logHead` opens the log line of the handed-over choice.
+   */
+  handOver<T extends object>(choice: T, blocker: (choice: T) => string | null, logHead: string, callback: ((choice: T) => void) | null): void {
+    if (!this.isOpen) return;
+    const missing = blocker(choice);
+    if (missing !== null) {
+      StringExtension.waringToast(missing);
+      return;
+    }
+    GlobalLog.LogWTF(`${logHead}${String(choice)}`);
+    callback?.(choice);
+    this.confirm(choice);
   }
 
   /** Closes with the confirmed choice as the overlay's result. */

@@ -11,7 +11,6 @@ import {
   groupCaption,
   itemLine,
   limitCaption,
-  memberButtonLabel,
   missingTastes,
   practicePriceName,
   practiceTypeName,
@@ -366,18 +365,5 @@ describe('set-meal captions and completeness', () => {
     const e = 0.1 * 1.5 + 0.2 + 0.3 * 2;
     expect(comboPrice(detail)).toEqual({ vipPrice: e, salesPrice: 10 + e });
     expect(formatAmount(comboPrice(detail).salesPrice)).toBe('10.95');
-  });
-});
-
-describe('member button', () => {
-  it.each([
-    [null, '登录会员'],
-    [{ customerName: '张三', customerPhone: '13812345678' }, '张三'],
-    [{ customerName: '张小明', customerPhone: null }, '张*明'],
-    [{ customerName: '', customerPhone: '13812345678' }, '*678'],
-    [{ customerName: '', customerPhone: '12345678' }, '8'],
-    [{ customerName: '', customerPhone: null }, '会员'],
-  ])('%o reads %s', (card, label) => {
-    expect(memberButtonLabel(card)).toBe(label);
   });
 });

@@ -1,6 +1,5 @@
 import { DoubleExtension } from '../common/extension/double_extension';
 import { doubleToText } from '../common/util/number_text';
-import { StringUtils } from '../common/util/string_utils';
 
 /**
  * The rules of every practice, tag and set-meal choice, on the fields of the goods-detail
@@ -479,18 +478,4 @@ export function comboBlocker(detail: ComboChoice): string | null {
     }
   }
   return null;
-}
-
-// ---- the set-meal sheet's member button ----
-
-/** "登录会员" without a member; else the masked name, or the masked end of the phone number. */
-export function memberButtonLabel(card: { customerName: string; customerPhone: string | null } | null): string {
-  if (!card) return '登录会员';
-  const name = card.customerName;
-  if (name !== '') return name.length < 3 ? name : StringUtils.replaceCharacter(name, 2, 1);
-  const phone = card.customerPhone;
-  // No name and no usable phone: nothing to mask, but the button still needs a text.
-  if (phone === null || phone.length < 7) return '会员';
-  const tail = phone.substring(7);
-  return tail.length < 2 ? tail : StringUtils.replaceCharacter(tail, 1, 0);
 }

@@ -85,6 +85,25 @@ export interface TastesActions {
   onTag(g: GoodTagModel, o: GoodTagSonModel, delta: number): void;
 }
 
+/** What a choice dialog's controller answers for the practice and tag sections. */
+export interface TastesChooser {
+  getPracticeTypeName(g: GoodPracticeModel): string | null;
+  getTagTypeName(g: GoodTagModel): string | null;
+  getPracticePriceName(o: GoodPracticeSonModel): string;
+  onChooseGoodPractice(g: GoodPracticeModel, o: GoodPracticeSonModel): void;
+  onChooseGoodTagNumChange(g: GoodTagModel, o: GoodTagSonModel, delta: number): void;
+}
+
+export function tastesActions(c: TastesChooser): TastesActions {
+  return {
+    practiceCaption: (g) => c.getPracticeTypeName(g),
+    tagCaption: (g) => c.getTagTypeName(g),
+    practiceLabel: (o) => c.getPracticePriceName(o),
+    onPractice: (g, o) => c.onChooseGoodPractice(g, o),
+    onTag: (g, o, d) => c.onChooseGoodTagNumChange(g, o, d),
+  };
+}
+
 export function practiceSection(t: ChoiceTheme, g: GoodPracticeModel, gi: number, a: TastesActions): ReactNode {
   return (
     <div key={`p${gi}`} data-practice-group={g.practiceName}>
@@ -205,9 +224,7 @@ export function dialogButtons(t: ChoiceTheme, onCancel: () => void, confirmText:
       })}
       {WidgetFactory.buildElevatedButton(confirmText, onConfirm, {
         ...common,
-        bgColor: t.light ? 0xffffc106 : 0xff000000,
-        borderColor: t.light ? 0xffffc106 : 0xffffffff,
-        textColor: t.light ? 0xff000000 : 0xffffffff,
+        ...WidgetFactory.accentButtonColors(t.light),
       })}
     </div>
   );

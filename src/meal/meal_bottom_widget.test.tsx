@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CardModel } from '../model/response/card_model';
 import { ShopCarModel } from '../model/response/shop_car_model';
 import { ShopCarNormalModel } from '../model/response/shop_car_normal_model';
 import { ShopCarNormalSkuModel } from '../model/response/shop_car_normal_sku_model';
 import { ListViewFooterDelegate } from './list_view_footer_delegate';
 import { getShopItemSpecAndPractice } from './meal_bottom_shop_dialog';
-import { buildCartRow, coverCustomerName } from './meal_bottom_widget';
+import { buildCartRow } from './meal_bottom_widget';
 
 afterEach(cleanup);
 
@@ -32,18 +31,6 @@ describe('the cart bar', () => {
     ['a negative amount to pay', new ShopCarModel({ ...OK, paymentTotalPrice: -4, totalPrice: 0, goodsTotalNum: 0 }), '¥0.00', null, false],
   ])('shows %s', (_name, car, amount, badge, struck) => {
     expect(bar(car)).toEqual({ amount, badge, struck });
-  });
-
-  it.each([
-    ['no member', null, '登录会员'],
-    ['a name of three', new CardModel({ customerName: '王小明' }), '王*明'],
-    ['a name of two', new CardModel({ customerName: '李四' }), '李四'],
-    ['an eleven-digit phone', new CardModel({ customerPhone: '13812345678' }), '*678'],
-    ['a phone of eight', new CardModel({ customerPhone: '13812345' }), '5'],
-    ['a phone of seven', new CardModel({ customerPhone: '1381234' }), ''],
-    ['no name and no phone', new CardModel({ customerPhone: null }), '会员'],
-  ])('names %s on the member button', (_name, card, text) => {
-    expect(coverCustomerName(card)).toBe(text);
   });
 });
 

@@ -4,25 +4,13 @@ import { argb, u } from '../common/base/style';
 import { OnTabExtension } from '../common/extension/on_tab_extension';
 import { assetUrl } from '../common/view/asset';
 import { WidgetFactory } from '../common/view/widget_factory';
-import { StringUtils } from '../common/util/string_utils';
+import { memberButtonLabel } from '../common/util/mask_util';
 import type { CardModel } from '../model/response/card_model';
 import type { ShopCarModel } from '../model/response/shop_car_model';
 import type { MealController } from './meal_controller';
 import { ACCENT } from './meal_good_factory';
 
 export const BAR_HEIGHT = 140;
-
-/** The member button's text: "登录会员", or the member's name or phone, masked. */
-export function coverCustomerName(card: CardModel | null): string {
-  if (!card) return '登录会员';
-  const name = card.customerName ?? '';
-  if (name !== '') return name.length < 3 ? name : StringUtils.replaceCharacter(name, 2, 1);
-  const phone = card.customerPhone ?? '';
-  // Without a usable phone there is nothing of it to show.
-  if (phone.length < 7) return '会员';
-  const rest = phone.slice(7);
-  return rest.length <= 1 ? rest : StringUtils.replaceCharacter(rest, 1, 0);
-}
 
 /** Whole units for the badge, halves upwards. */
 export function badgeCount(goodsTotalNum: number): number {
@@ -114,7 +102,7 @@ export function buildCartRow(o: CartRowOptions): ReactNode {
         overflow: 'hidden',
       }}
     >
-      {coverCustomerName(o.card)}
+      {memberButtonLabel(o.card)}
     </div>
   );
   const count = o.car ? badgeCount(o.car.goodsTotalNum) : 0;

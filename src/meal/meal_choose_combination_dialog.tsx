@@ -6,6 +6,7 @@ import { argb, u } from '../common/base/style';
 import { MealChooseDialogStyle } from '../common/enum/meal_choose_dialog_style';
 import { DoubleExtension } from '../common/extension/double_extension';
 import { StringExtension } from '../common/extension/string_extension';
+import { memberButtonLabel } from '../common/util/mask_util';
 import { assetUrl } from '../common/view/asset';
 import type { LoadingHandle } from '../common/view/loading';
 import { WidgetFactory } from '../common/view/widget_factory';
@@ -13,7 +14,7 @@ import type { GoodCombinationModel } from '../model/response/good_combination_mo
 import type { GoodCombinationSonModel } from '../model/response/good_combination_son_model';
 import type { GoodDetailModel } from '../model/response/good_detail_model';
 import { ACCENT_BAR, choiceTheme, grid, type ChoiceTheme } from './choice_sections';
-import { canTakeMore, ComType, goodMustPractice, memberButtonLabel } from './choice_rules';
+import { canTakeMore, ComType, goodMustPractice } from './choice_rules';
 import { MealChooseCombinationController } from './meal_choose_combination_controller';
 import type { GoodDetailCallback } from './meal_choose_spec_controller';
 import type { MealController } from './meal_controller';
@@ -319,9 +320,7 @@ export class MealChooseCombinationDialog extends BaseLessWidget<MealChooseCombin
             height: 110,
             radius: t.light ? 55 : 0,
             textAlign: 'center',
-            bgColor: t.light ? 0xffffc106 : 0xff000000,
-            borderColor: t.light ? 0xffffc106 : 0xffffffff,
-            textColor: t.light ? 0xff000000 : 0xffffffff,
+            ...WidgetFactory.accentButtonColors(t.light),
           })}
         </div>
       );
@@ -390,9 +389,7 @@ export class MealChooseCombinationDialog extends BaseLessWidget<MealChooseCombin
             radius: t.light ? 50 : 0,
             fontSize: 36,
             textAlign: 'center',
-            bgColor: t.light ? 0xffffc106 : 0xff000000,
-            borderColor: t.light ? 0xffffc106 : 0xffffffff,
-            textColor: t.light ? 0xff000000 : 0xffffffff,
+            ...WidgetFactory.accentButtonColors(t.light),
           })}
         </span>
       </div>

@@ -133,18 +133,7 @@ export class MealChooseSpecController extends BaseController {
   }
 
   confirmChoose(): void {
-    // Handed over once: a second tap while the overlay leaves does nothing.
-    if (!this.isOpen) return;
-    const detail = this.goodDetailModel;
-    if (!detail) return;
-    const blocker = specConfirmBlocker(detail);
-    if (blocker !== null) {
-      StringExtension.waringToast(blocker);
-      return;
-    }
-    GlobalLog.LogWTF(`选择规格${String(detail)}`);
-    this.callback?.(detail);
-    this._overlay.confirm(detail);
+    if (this.goodDetailModel) this._overlay.handOver(this.goodDetailModel, specConfirmBlocker, '选择规格', this.callback);
   }
 
   /** Closes this dialog only, and only while it is open. */

@@ -17,7 +17,7 @@ import {
   specSections,
   infoBoxStyle,
   type ChoiceTheme,
-  type TastesActions,
+  tastesActions,
 } from './choice_sections';
 import { MealChooseSpecController, type GoodDetailCallback } from './meal_choose_spec_controller';
 
@@ -79,21 +79,10 @@ export class MealChooseSpecDialog extends BaseLessWidget<MealChooseSpecControlle
     return dialogCard(t, 'meal_choose_spec', detail ? this._buildContent(t, detail) : null);
   }
 
-  private get actions(): TastesActions {
-    const c = this.controller;
-    return {
-      practiceCaption: (g) => c.getPracticeTypeName(g),
-      tagCaption: (g) => c.getTagTypeName(g),
-      practiceLabel: (o) => c.getPracticePriceName(o),
-      onPractice: (g, o) => c.onChooseGoodPractice(g, o),
-      onTag: (g, o, d) => c.onChooseGoodTagNumChange(g, o, d),
-    };
-  }
-
   private _buildContent(t: ChoiceTheme, d: GoodDetailModel): ReactNode {
     const c = this.controller;
     const choice = c.getCurrentSelectGoodSpec();
-    const a = this.actions;
+    const a = tastesActions(c);
     return (
       <>
         {StringExtension.loadImageUrl(d.imgUrlType0, { topLeft: 20, topRight: 20 }, 740, 840, { fit: 'cover' })}

@@ -1,6 +1,5 @@
 import { BaseController } from '../common/base/base_controller';
 import type { OverlayHandle } from '../common/base/navigator';
-import { StringExtension } from '../common/extension/string_extension';
 import { GlobalLog } from '../common/global/global_log';
 import type { GoodCombinationSonModel } from '../model/response/good_combination_son_model';
 import type { GoodPracticeModel } from '../model/response/good_practice_model';
@@ -107,16 +106,7 @@ export class MealCombinationPracticeTagController extends BaseController {
   }
 
   confirmChoose(): void {
-    // Handed over once: a second tap while the overlay leaves does nothing.
-    if (!this.isOpen) return;
-    const blocker = firstUnmetTastes(this.sonModel);
-    if (blocker !== null) {
-      StringExtension.waringToast(blocker);
-      return;
-    }
-    GlobalLog.LogWTF(`套餐明细选择的口味做法${String(this.sonModel)}`);
-    this.callback?.(this.sonModel);
-    this._overlay.confirm(this.sonModel);
+    this._overlay.handOver(this.sonModel, firstUnmetTastes, '套餐明细选择的口味做法', this.callback);
   }
 
   close(): void {

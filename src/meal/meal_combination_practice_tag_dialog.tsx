@@ -15,7 +15,7 @@ import {
   infoBoxStyle,
   practiceSection,
   tagSection,
-  type TastesActions,
+  tastesActions,
 } from './choice_sections';
 import { MealCombinationPracticeTagController, type SonModelCallback } from './meal_combination_practice_tag_controller';
 
@@ -62,13 +62,7 @@ export class MealCombinationPracticeTagDialog extends BaseLessWidget<MealCombina
     const t = choiceTheme(this.isDefaultTheme);
     const son = c.sonModel;
     const choice = c.getCurrentSelectPracticePrice();
-    const a: TastesActions = {
-      practiceCaption: (g) => c.getPracticeTypeName(g),
-      tagCaption: (g) => c.getTagTypeName(g),
-      practiceLabel: (o) => c.getPracticePriceName(o),
-      onPractice: (g, o) => c.onChooseGoodPractice(g, o),
-      onTag: (g, o, d) => c.onChooseGoodTagNumChange(g, o, d),
-    };
+    const a = tastesActions(c);
     return dialogCard(
       t,
       'meal_combination_practice_tag',

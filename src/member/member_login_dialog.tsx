@@ -194,9 +194,7 @@ export class MemberLoginDialog extends BaseLessWidget<MemberController, MemberLo
             width: 760,
             height: 120,
             fontSize: 40,
-            bgColor: light ? 0xffffc106 : 0xff000000,
-            borderColor: light ? 0xffffc106 : 0xffffffff,
-            textColor: light ? 0xff000000 : 0xffffffff,
+            ...WidgetFactory.accentButtonColors(light),
             radius: light ? 60 : 0,
             textAlign: 'center',
           })}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MaskUtil, maskCardNo, maskCardPhone, maskMemberLabel, maskNameSecond, maskPhoneMiddle } from './mask_util';
+import { CardModel } from '../../model/response/card_model';
+import { MaskUtil, maskCardNo, maskCardPhone, maskMemberLabel, maskNameSecond, maskPhoneMiddle, maskUnits, memberButtonLabel } from './mask_util';
 
 describe('log masks', () => {
   it.each([
@@ -74,4 +75,36 @@ describe('footer and verification masks', () => {
     [null, '12345', '12345'],
     ['', null, ''],
   ])('footer label of name %s, phone %s -> %s', (name, phone, shown) => expect(maskMemberLabel(name, phone)).toBe(shown));
+});
+
+describe('menu member button', () => {
+  it.each([
+    ['no member', null, '登录会员'],
+    ['a name of three', { customerName: '张小明', customerPhone: null }, '张*明'],
+    ['a name of two', { customerName: '张三', customerPhone: '13812345678' }, '张三'],
+    ['a card without a name', new CardModel({ customerPhone: '13812345678' }), '*678'],
+    ['an eleven-digit phone', { customerName: '', customerPhone: '13812345678' }, '*678'],
+    ['a phone of eight', { customerName: '', customerPhone: '12345678' }, '8'],
+    ['a phone of seven', { customerName: '', customerPhone: '1381234' }, ''],
+    ['no name and no phone', { customerName: '', customerPhone: null }, '会员'],
+    ['a null name and no phone', { customerName: null, customerPhone: null }, '会员'],
+  ])('names %s as %j', (_name, card, text) => {
+    expect(memberButtonLabel(card)).toBe(text);
+  });
+});
+
+describe('maskUnits(text, start, end)', () => {
+  it.each([
+    ['张三', 1, 2, '张*'],
+    ['张小明', 1, 2, '张*明'],
+    ['13812345678', 3, 7, '138****5678'],
+    ['1234', 0, 4, '****'],
+    ['1234', 0, 5, '1234'], // end past the length
+    ['1234', -1, 4, '1234'], // negative start
+    ['1234', 3, 1, '1234'], // end before start
+    ['1234', 2, 2, '1234'], // empty range
+    ['', 0, 0, ''],
+  ])('%s from %i to %i -> %s', (text, start, end, want) => {
+    expect(maskUnits(text, start, end)).toBe(want);
+  });
 });

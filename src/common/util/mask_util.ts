@@ -1,7 +1,8 @@
 /**
  * The one place where personal data (phone and card numbers, names) is masked: for log texts
- * (`MaskUtil`) and for the screen (the card view, the member sheet, the footer and the
- * verification dialog), each with its own rule. Every mask takes any text and never throws.
+ * (`MaskUtil`) and for the screen (the card view, the member sheet, the footer, the menu's
+ * member button and the verification dialog), each with its own rule. Every mask takes any
+ * text and never throws.
  */
 
 const MASK = '*';
@@ -72,6 +73,31 @@ export function maskPhoneMiddle(phone: string | null | undefined): string {
 /** The second character hidden; a name of one character is shown as it is. */
 export function maskNameSecond(name: string): string {
   return maskRange(name, 1, 2);
+}
+
+/**
+ * Masks the UTF-16 units from `start` up to, not including, `end`; a range that does not fit
+ * the text leaves it as it is.
+ */
+export function maskUnits(text: string, start: number, end: number): string {
+  if (text.length === 0 || start < 0 || end > text.length || start >= end) return text;
+  return text.slice(0, start) + MASK.repeat(end - start) + text.slice(end);
+}
+
+/**
+ * The menu's and the set-meal sheet's member button: "登录会员" without a member; else the
+ * name with its second character hidden (two or fewer shown whole), else what follows the
+ * phone's seventh digit with its first character hidden.
+ */
+export function memberButtonLabel(card: { customerName: string | null; customerPhone: string | null } | null): string {
+  if (!card) return '登录会员';
+  const name = card.customerName ?? '';
+  if (name !== '') return name.length < 3 ? name : maskUnits(name, 1, 2);
+  const phone = card.customerPhone ?? '';
+  // No name and no usable phone: nothing to mask, but the button still needs a text.
+  if (phone.length < 7) return '会员';
+  const tail = phone.substring(7);
+  return tail.length < 2 ? tail : maskUnits(tail, 0, 1);
 }
 
 /** The footer's member box: the masked name, else the masked phone, else nothing. */

@@ -142,6 +142,11 @@ const TextFieldView = observer(
 );
 
 export const WidgetFactory = {
+  /** The accent button's colours: yellow in the light theme, black with a white edge in the dark. */
+  accentButtonColors(light: boolean): Pick<ElevatedButtonOptions, 'bgColor' | 'borderColor' | 'textColor'> {
+    return light ? { bgColor: 0xffffc106, borderColor: 0xffffc106, textColor: 0xff000000 } : { bgColor: 0xff000000, borderColor: 0xffffffff, textColor: 0xffffffff };
+  },
+
   /** A rounded text button; a tap anywhere on it runs the action. */
   buildElevatedButton(text: string, onTap: (() => void) | undefined, o: ElevatedButtonOptions = {}): ReactNode {
     return (

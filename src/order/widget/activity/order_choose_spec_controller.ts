@@ -1,7 +1,6 @@
 import { BaseController } from '../../../common/base/base_controller';
 import type { OverlayHandle } from '../../../common/base/navigator';
 import { DecimalExtension } from '../../../common/extension/decimal_extension';
-import { StringExtension } from '../../../common/extension/string_extension';
 import { GlobalLog } from '../../../common/global/global_log';
 import type { GoodDetailModel } from '../../../model/response/good_detail_model';
 import type { GoodPracticeModel } from '../../../model/response/good_practice_model';
@@ -90,16 +89,7 @@ export class OrderChooseSpecController extends BaseController {
   }
 
   confirmChoose(): void {
-    const d = this.goodDetailModel;
-    if (!d || !this._overlay.isOpen) return;
-    const blocker = specConfirmBlocker(d);
-    if (blocker !== null) {
-      StringExtension.waringToast(blocker);
-      return;
-    }
-    GlobalLog.LogWTF(`选择规格${String(d)}`);
-    this.callback?.(d);
-    this._overlay.confirm(d);
+    if (this.goodDetailModel) this._overlay.handOver(this.goodDetailModel, specConfirmBlocker, '选择规格', this.callback);
   }
 
   close(): void {

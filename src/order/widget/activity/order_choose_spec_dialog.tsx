@@ -15,7 +15,7 @@ import {
   goodsHeading,
   specSections,
   type ChoiceTheme,
-  type TastesActions,
+  tastesActions,
 } from '../../../meal/choice_sections';
 import { OrderChooseSpecController, type OfferSpecCallback } from './order_choose_spec_controller';
 
@@ -45,17 +45,6 @@ export class OrderChooseSpecDialog extends BaseLessWidget<OrderChooseSpecControl
     c.callback = this.props.callback;
   }
 
-  private get actions(): TastesActions {
-    const c = this.controller;
-    return {
-      practiceCaption: (g) => c.getPracticeTypeName(g),
-      tagCaption: (g) => c.getTagTypeName(g),
-      practiceLabel: (o) => c.getPracticePriceName(o),
-      onPractice: (g, o) => c.onChooseGoodPractice(g, o),
-      onTag: (g, o, d) => c.onChooseGoodTagNumChange(g, o, d),
-    };
-  }
-
   buildChild(): ReactNode {
     const t = choiceTheme(this.isDefaultTheme);
     const d = this.controller.goodDetailModel;
@@ -65,7 +54,7 @@ export class OrderChooseSpecDialog extends BaseLessWidget<OrderChooseSpecControl
   private _buildContent(t: ChoiceTheme, d: GoodDetailModel): ReactNode {
     const c = this.controller;
     const choice = c.getCurrentSelectGoodSpec();
-    const a = this.actions;
+    const a = tastesActions(c);
     const picture =
       d.imgUrlType3 !== '' ? (
         StringExtension.loadImageUrl(d.imgUrlType3, t.light ? 20 : 0, 180, 180, { fit: 'cover' })

@@ -133,9 +133,7 @@ export class MarkupDialog extends BaseLessWidget<OrderMarkupController, MarkupDi
             height: 100,
             fontSize: 36,
             radius: light ? 50 : 0,
-            bgColor: light ? 0xffffc106 : 0xff000000,
-            borderColor: light ? 0xffffc106 : 0xffffffff,
-            textColor: light ? 0xff000000 : 0xffffffff,
+            ...WidgetFactory.accentButtonColors(light),
             textAlign: 'center',
           })}
         </div>
