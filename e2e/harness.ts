@@ -188,6 +188,13 @@ export async function resetToHomePage(page: Page): Promise<void> {
   await expect.poll(() => page.locator('[data-page="/main_page"], [data-page="/meal_page"], [data-page="/order_page"]').count()).toBe(1);
 }
 
+/** A new customer's visit: the home page, no member, the light theme, nothing scripted, an empty cart. */
+export async function startVisit(t: Terminal): Promise<void> {
+  await resetToHomePage(t.page);
+  t.reset();
+  await clearServiceCart(t);
+}
+
 /** Sends a cart body for the terminal's store straight to the stand-in, as the menu would. */
 export async function cartBody(t: Terminal, path: string, make: (store: StoreModel) => Record<string, unknown>): Promise<string> {
   const { deviceId, store } = await t.page.evaluate(() => {

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { StoreModel } from '../src/model/response/store_model';
 import { MealParamsUtil } from '../src/util/meal_params_util';
-import { cartBody, checkoutFromMenu, clearServiceCart, declineOffers, resetToHomePage, startTerminal, type Terminal } from './harness';
+import { cartBody, checkoutFromMenu, declineOffers, startTerminal, startVisit, terminalPerFile, type Terminal } from './harness';
 
 const CART = '/api/largescreen/cart/queryItemsShopCart';
 const CLEAR = '/api/largescreen/cart/clearItemsShopCart';
@@ -11,23 +11,13 @@ const SETTLE = '/api/largescreen/cart/settlementQueryItemsShopCart';
 let t: Terminal;
 let page: Page;
 
-beforeAll(async () => {
-  t = await startTerminal();
-  page = t.page;
-  await page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor({ timeout: 30_000 });
+terminalPerFile((started) => {
+  t = started;
+  page = started.page;
 });
 
-afterAll(async () => {
-  expect(t.pageErrors).toEqual([]);
-  await t.close();
-});
-
-beforeEach(async () => {
-  // Every test starts on the home page with an empty cart, no member and the light theme.
-  await resetToHomePage(page);
-  t.reset();
-  await clearServiceCart(t);
-});
+// Every test starts on the home page with an empty cart, no member and the light theme.
+beforeEach(() => startVisit(t));
 
 const order = () => page.locator('.route:not([inert]) [data-page="/order_page"]');
 const lines = () => order().locator('[data-order-line]');

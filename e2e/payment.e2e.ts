@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoCards } from '../dev_service/fixtures/members';
 import { encodeJson } from '../src/common/net/json_writer';
-import { checkoutFromMenu, clearServiceCart, declineOffers, resetToHomePage, startTerminal, typeScan, type Terminal } from './harness';
+import { checkoutFromMenu, declineOffers, startVisit, terminalPerFile, typeScan, type Terminal } from './harness';
 
 const SETTLE = '/api/largescreen/cart/settlementQueryItemsShopCart';
 const SUBMIT = '/api/largescreen/cart/submitItemsShopCart';
@@ -19,23 +19,13 @@ let t: Terminal;
 let page: Page;
 const consoleText: string[] = [];
 
-beforeAll(async () => {
-  t = await startTerminal();
-  page = t.page;
+terminalPerFile((started) => {
+  t = started;
+  page = started.page;
   page.on('console', (m) => consoleText.push(m.text()));
-  await page.locator('.route:not([inert]) [data-page="/main_page"]').waitFor({ timeout: 30_000 });
 });
 
-afterAll(async () => {
-  expect(t.pageErrors).toEqual([]);
-  await t.close();
-});
-
-beforeEach(async () => {
-  await resetToHomePage(page);
-  t.reset();
-  await clearServiceCart(t);
-});
+beforeEach(() => startVisit(t));
 
 const bodies = (path: string) => t.journal(path).map((e) => JSON.parse(e.rawBody) as Record<string, unknown>);
 const answers = (path: string) => t.journal(path).map((e) => JSON.parse(e.answer?.body ?? 'null') as Record<string, unknown>);
