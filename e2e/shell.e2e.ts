@@ -78,6 +78,19 @@ it('offers a retry when the device status query is refused', async () => {
   await top(page, '/main_page').waitFor();
 });
 
+it('offers a retry when the store is disabled at start-up, and goes home once it is enabled', async () => {
+  t = await startTerminal({ open: false });
+  t.script(STATUS, [{ body: { code: '000', success: true, message: '', ...DEMO_STORE, isActive: 0, deviceId: t.deviceId } }]);
+  await t.open();
+  const { page } = t;
+  await expect.poll(() => toast(page).textContent()).toContain('门店被禁用');
+  const retry = top(page, '/register_page').locator('[data-register-retry="status"]');
+  expect(await retry.textContent()).toContain('门店被禁用');
+  await retry.getByRole('button', { name: '重试' }).click();
+  await top(page, '/main_page').waitFor();
+  expect(t.journal(STATUS)).toHaveLength(2);
+});
+
 async function withUpdate(isMustUpdate: number): Promise<Page> {
   t = await startTerminal({ open: false });
   const url = `${t.service.origin}/packages/rudazo-var.apk`;

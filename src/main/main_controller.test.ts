@@ -420,6 +420,8 @@ describe('voucher redemption', () => {
   it.each([
     ['refused without a message', async () => new CouponConsumeResp({ code: 'E', success: false }), '核销失败', '选择套餐或规格后核销失败:'],
     ['failing, its outcome unknown', () => Promise.reject(new Error('reset')), '核销异常，请联系店员', '团购券核销结果未知'],
+    ['answered without an order number', async () => new CouponConsumeResp({ ...OK }), '核销异常，请联系店员', '团购券已核销,应答没有订单号:'],
+    ['answered with an empty order number', async () => new CouponConsumeResp({ ...OK, orderNo: '' }), '核销异常，请联系店员', '团购券已核销,应答没有订单号:'],
   ])('a consumption %s ends the verification with a toast and a log line without code or token', async (_n, couponConsume, shown, logged) => {
     const c = main({ couponConsume });
     const choice = await toChoice(c);

@@ -411,7 +411,13 @@ export class MainController extends BaseController {
         GlobalLog.LogWTF(`选择套餐或规格后核销失败:${consumeLogText(request)}`);
         return;
       }
-      orderNo = answer.orderNo ?? '';
+      if (!answer.orderNo) {
+        // Consumed, but there is no order to pay or print: staff must look at it.
+        StringExtension.errorToast(REDEMPTION_ERROR);
+        GlobalLog.LogWTF(`团购券已核销,应答没有订单号:${consumeLogText(request)}`);
+        return;
+      }
+      orderNo = answer.orderNo;
       const d = prepare.totalQuantity !== 0 ? prepare.totalQuantity : 1;
       const totalAmount = (prepare.marketAmount * run.count) / d;
       const line = new NormalGoodsModel({ goodsId: detail.goodsId, goodsName: detail.goodsName, goodsTotalPrice: detail.minSalesPrice });

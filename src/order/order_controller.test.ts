@@ -230,6 +230,8 @@ describe('taking an answer', () => {
     pending[2].resolve(d);
     await queries[2];
     expect(c.state.cartListResp).toBe(d);
+    // the dropped answer counts as not applied for its caller
+    expect(await Promise.all(queries)).toEqual([false, true, true]);
   });
 
   it('a query after the order was submitted voids the order number and tells the payment', async () => {
@@ -552,6 +554,37 @@ describe('offers, coupons and the member', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(await ok).toBe(true);
     expect([c.state.couponList.map((x) => x.chooseFlag), c.state.selectCouponList.map((x) => x.couponId), c.state.couponModel]).toEqual([[1, 1], ['cp1', 'cp2'], executed]);
+    c.onClose();
+  });
+
+  it.each([
+    ['another coupon change', 'coupon'],
+    ['a settlement whose answer carries no coupon list', 'plain'],
+  ])('a coupon change answered after a newer settlement, %s, keeps nothing of its own', async (_n, newer) => {
+    const cp = (id: string, chooseFlag: number) => new CouponModel({ couponId: id, chooseFlag, isAvailable: 1, promotionAmount: 2 });
+    const full = (id: string) => new ExecuteCouponInfoModel({ promotionId: id, promotionType: 1004, promotionAmount: 5 });
+    const c = page(answer({ cartCouponInfoVos: [cp('cp1', 0), cp('cp2', 0)], cartPromotionInfoVos: [full('pm-open')] }));
+    await vi.advanceTimersByTimeAsync(100);
+    const opening = c.state.couponList;
+    // The first change's answer is slow; the newer settlement's answer overtakes it.
+    c.calls.settlementQueryItemsShopCart = later(answer({ cartCouponInfoVos: [cp('cp1', 1), cp('cp2', 0)], cartPromotionInfoVos: [full('pm-first')] }), 300);
+    const first = c.onSelectCouponChange(cp('cp1', 1));
+    await vi.advanceTimersByTimeAsync(50);
+    c.calls.settlementQueryItemsShopCart =
+      newer === 'coupon'
+        ? later(answer({ cartCouponInfoVos: [cp('cp1', 0), cp('cp2', 1)], cartPromotionInfoVos: [full('pm-second')] }), 100)
+        : later(answer({ cartCouponInfoVos: null, cartPromotionInfoVos: [full('pm-second')] }), 100);
+    const second = newer === 'coupon' ? c.onSelectCouponChange(cp('cp2', 1)) : c.settlementQueryItemsShopCart();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await second).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await first).toBe(false);
+    expect(c.state.cartListResp.cartPromotionInfoVos?.[0].promotionId).toBe('pm-second');
+    if (newer === 'coupon') {
+      expect([c.state.couponList.map((x) => x.chooseFlag), c.state.selectCouponList.map((x) => x.couponId), c.state.couponModel.promotionId]).toEqual([[0, 1], ['cp2'], 'pm-open']);
+    } else {
+      expect([c.state.couponList, c.state.selectCouponList, c.state.couponModel.promotionId]).toEqual([opening, [], null]);
+    }
     c.onClose();
   });
 

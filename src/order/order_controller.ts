@@ -169,7 +169,7 @@ export class OrderController extends BaseController implements Omit<OrderPayHost
 
   // ---- settlement ----
 
-  /** True when the service settled the order. */
+  /** True when the service settled the order and its answer is the one the page now holds. */
   async settlementQueryItemsShopCart({ couponList, couponModel, giftModel, onLoadError }: SettlementQueryOptions = {}): Promise<boolean> {
     Loading.show('加载中...');
     const seq = ++this._settleSeq;
@@ -183,12 +183,13 @@ export class OrderController extends BaseController implements Omit<OrderPayHost
       });
       const answer = await this.api.settlementQueryItemsShopCart(body);
       if (answer.isRequestSuccess()) {
-        if (seq > this._settleAppliedSeq) {
-          this._settleAppliedSeq = seq;
-          this.dealWithShopCart(answer);
-        } else {
+        // A newer settlement already applied: this one's choices are not what the page shows.
+        if (seq <= this._settleAppliedSeq) {
           debugPrint(`settlement answer ${seq} dropped: ${this._settleAppliedSeq} is newer`);
+          return false;
         }
+        this._settleAppliedSeq = seq;
+        this.dealWithShopCart(answer);
         return true;
       }
       if (answer.message) StringExtension.errorToast(answer.message);

@@ -82,11 +82,16 @@ describe('RegisterController', () => {
     expect(offName).not.toHaveBeenCalled();
   });
 
-  it('refuses a disabled store', async () => {
+  it('refuses a disabled store, and asks again on a retry', async () => {
     const c = new TestRegister();
     c.calls.queryRegisterDevice = store({ ...STORE, isActive: 0 });
     await opened(c);
     expect([shownToast(), core().store, c.sent.length]).toEqual([['error', '门店被禁用'], null, 1]);
+    expect([c.retryStep, c.retryMessage, c.pageState]).toEqual(['status', '门店被禁用', 0]);
+    c.calls.queryRegisterDevice = store(STORE);
+    c.retry();
+    await vi.advanceTimersByTimeAsync(1);
+    expect([c.retryStep, core().store?.orgName, offName.mock.calls]).toEqual([null, '演示门店', [['/main_page']]]);
   });
 
   it.each([
@@ -172,6 +177,15 @@ describe('RegisterController', () => {
       await c.registerDevice();
       await vi.advanceTimersByTimeAsync(1);
       expect(offName.mock.calls).toEqual([['/main_page']]);
+    });
+
+    it('keeps the form, without a retry, when the registration answers a disabled store', async () => {
+      const c = await form();
+      c.updateRegisterCode('DEMO0001');
+      c.calls.registerDevice = store({ ...STORE, isActive: 0 });
+      await c.registerDevice();
+      await vi.advanceTimersByTimeAsync(1);
+      expect([shownToast(), c.pageState, c.retryStep, core().store, offName.mock.calls]).toEqual([['error', '门店被禁用'], 1, null, null, []]);
     });
 
     it('keeps the form when the registration fails', async () => {

@@ -100,6 +100,8 @@ export class RegisterController extends BaseController {
     }
     if (store.isActive === 0) {
       errorToast('门店被禁用');
+      // Without the form nothing else leads on from the page: the store may be enabled again.
+      if (this.pageState === 0) this._offerRetry('status', '门店被禁用');
       return;
     }
     runInAction(() => {

@@ -6,6 +6,7 @@ import { CoreDataManager } from '../global/core_data_manager';
 import { GlobalDeviceInfo } from '../global/global_device_info';
 import { RemoteLogger } from '../sls/remote_logger';
 import { LoginModel } from '../../model/response/login_model';
+import { OrderSubmitReq } from '../../model/response/order_submit_req';
 import { memberCardsAnswer } from '../../../dev_service/fixtures/members';
 import { LARGE_ANSWER_BYTES } from './header_interceptor';
 import { ApiClient } from './api_client';
@@ -265,6 +266,16 @@ describe('log texts', () => {
     expect(texts).toContain('customerPhone: 138****0004');
     expect(texts).toContain('cardNo: 66****04');
     expect(texts).toContain('customerName: 张*');
+  });
+
+  it("masks the member's name the submission and the pay request carry as userName", async () => {
+    const c = client().client;
+    await c.submitItemsShopCart(new OrderSubmitReq({ groupId: 'G1', userName: '韩梅梅', memberName: '韩梅梅', cardNo: '66000004' }));
+    await c.orderComPay({ orderNo: 'N1', userName: '韩梅梅', totalAmount: 1 });
+    const texts = [...remote, ...consoleLines].join('\n');
+    expect(remote).toHaveLength(2);
+    expect(texts).not.toContain('韩梅梅');
+    expect(texts.match(/userName: 韩\*\*/g)).toHaveLength(4);
   });
 
   it('logs a large answer abridged: each list its first items and the count of the rest', async () => {

@@ -25,12 +25,13 @@ export const LOG_LEAVE_OUT: ReadonlySet<string> = new Set([
 
 /**
  * Keys whose texts are logged masked, at any depth: the member's phone and card numbers
- * and the names of members and receivers.
+ * and the names of members and receivers (the submission and the pay request carry the
+ * member's name as `userName` too).
  */
 export const LOG_MASKS: TextMasks = new Map([
   ...['customerPhone', 'memberPhone', 'mobile', 'phone', 'orderMobile', 'receiverMobile'].map((k) => [k, MaskUtil.phone] as const),
   ...['cardNo', 'cardNumber', 'memberCardNo', 'oldCardNo', 'cardSerialNumber'].map((k) => [k, MaskUtil.cardNo] as const),
-  ...['customerName', 'memberName', 'cardName', 'receiverName'].map((k) => [k, MaskUtil.name] as const),
+  ...['customerName', 'memberName', 'cardName', 'receiverName', 'userName'].map((k) => [k, MaskUtil.name] as const),
 ]);
 
 /** The map text of a value for every log text: left-out entries dropped, personal data masked. */

@@ -28,8 +28,9 @@ describe('log masks', () => {
 
 describe('card view masks', () => {
   it.each([
-    [null, ''],
-    ['', ''],
+    [null, '****'],
+    [undefined, '****'],
+    ['', '****'],
     ['1', '****'],
     ['123', '****'],
     ['1234', '****'],

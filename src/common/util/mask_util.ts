@@ -49,15 +49,15 @@ function maskRange(text: string, start: number, end: number): string {
   return chars.map((c, i) => (i >= start && i < end ? MASK : c)).join('');
 }
 
-// ---- on screen: an absent value shows as nothing ----
+// ---- on screen: an absent value shows as nothing, but for the card number ----
 
-/** Card view: four middle places hidden; a number shorter than 4 shows only "****". */
+/** Card view: four middle places hidden; a number shorter than 4, an empty or absent one too, shows only "****". */
 export function maskCardNo(cardNo: string | null | undefined): string {
-  if (cardNo === null || cardNo === undefined || cardNo === '') return '';
-  const n = Array.from(cardNo).length;
+  const text = cardNo ?? '';
+  const n = Array.from(text).length;
   if (n < 4) return MASK.repeat(4);
   const start = Math.floor(n / 2) - 2;
-  return maskRange(cardNo, start, start + 4);
+  return maskRange(text, start, start + 4);
 }
 
 /** Card view: places 2 to 9 hidden; a phone shorter than 10 shows as it is. */

@@ -61,7 +61,7 @@ export interface CouponSettleArgs {
   couponList: ExecuteCouponInfoModel[];
 }
 
-/** Settles the order again; true when the settlement succeeded. */
+/** Settles the order again; true when the settlement succeeded and no newer one was applied before it. */
 export type CouponSettle = (args: CouponSettleArgs) => Promise<boolean>;
 
 /**
