@@ -15,13 +15,50 @@ export function fileSegments(path: string): string[] {
   return parts;
 }
 
+/** A read that met a replacement is tried this many times in all. */
+const READ_ATTEMPTS = 3;
+/** Before reading again a file another page replaced: its write is not seen from here. */
+const REREAD_DELAY_MS = 100;
+
+function isNotReadable(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'NotReadableError';
+}
+
 /**
  * The origin's private file system. A writable stream writes to a temporary file of its own
- * and puts it in place when it is closed, so an aborted write leaves the old file.
+ * and puts it in place when it is closed, so an aborted write leaves the old file. A file
+ * put in place between `getFile` and reading it fails the read (NotReadableError), so a read
+ * waits for the replacement of its file in flight and reads again when it met one anyway.
  */
 export class OpfsDownloadFileStore implements DownloadFileStore {
+  // The replacement in flight per path: reads wait for it, the next replacement follows it.
+  private readonly _writes = new Map<string, Promise<void>>();
+
   async replaceFile(path: string, bytes: Uint8Array): Promise<void> {
     const parts = fileSegments(path);
+    const mine = (this._writes.get(path) ?? Promise.resolve()).then(() => this._replace(parts, bytes));
+    const settled = mine.catch(() => undefined);
+    this._writes.set(path, settled);
+    void settled.then(() => {
+      if (this._writes.get(path) === settled) this._writes.delete(path);
+    });
+    return mine;
+  }
+
+  async readFile(path: string): Promise<Uint8Array | null> {
+    const parts = fileSegments(path);
+    for (let attempt = 1; ; attempt++) {
+      await this._writes.get(path);
+      try {
+        return await this._read(parts);
+      } catch (e) {
+        if (!isNotReadable(e) || attempt >= READ_ATTEMPTS) throw e;
+        if (!this._writes.has(path)) await new Promise((r) => setTimeout(r, REREAD_DELAY_MS));
+      }
+    }
+  }
+
+  private async _replace(parts: string[], bytes: Uint8Array): Promise<void> {
     let dir = await navigator.storage.getDirectory();
     for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create: true });
     const file = await dir.getFileHandle(parts[parts.length - 1], { create: true });
@@ -35,8 +72,7 @@ export class OpfsDownloadFileStore implements DownloadFileStore {
     await w.close();
   }
 
-  async readFile(path: string): Promise<Uint8Array | null> {
-    const parts = fileSegments(path);
+  private async _read(parts: string[]): Promise<Uint8Array | null> {
     try {
       let dir = await navigator.storage.getDirectory();
       for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
