@@ -153,3 +153,24 @@ it('prints the settings test ticket on the stored printer', async () => {
   expect(await page.evaluate((k) => window.__sim!.printedBytes(k).length, `usb:${USB.sId}`)).toBe(376);
   expect(await printed(page, `usb:${USB.sId}`)).toContain('取餐号:0001');
 });
+
+it('a USB printer that stops taking data holds the next ticket and job only until the job times out', async () => {
+  const page = await terminal('TEST-BRAND', { usbDeviceInfo: USB, sunmiDeviceModel: null, serialDeviceModel: null, paperType: 2 });
+  await page.evaluate((sId) => window.__sim!.setUsbWriteStalls(sId), USB.sId);
+  await printOrder(page, DEMO_ORDER_NO);
+  // The bill's write has begun: the printer was opened for it.
+  await expect.poll(() => page.evaluate((sId) => window.__sim!.state.usbOpen.includes(sId), USB.sId), WAIT).toBe(true);
+  await page.evaluate(() => window.__sim!.setUsbWriteStalls(null));
+  const ticket = page.evaluate(() => {
+    const app = window.__app as Record<string, any>;
+    return app.ReceiptTaskFoodTemplate.testPrintTemplateParse(app.readStoredPrinter());
+  });
+  await page.clock.runFor(30_000);
+  await ticket;
+  const ticketText = await printed(page, `usb:${USB.sId}`);
+  expect(ticketText).toContain('取餐号:0001');
+  expect(ticketText).not.toContain('结账单');
+  await expect.poll(() => idle(page), WAIT).toBe(true);
+  await printOrder(page, DEMO_ORDER_NO);
+  await expect.poll(() => printed(page, `usb:${USB.sId}`), WAIT).toContain('结账单');
+});
