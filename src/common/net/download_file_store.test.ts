@@ -8,7 +8,7 @@ interface Stored {
 
 /**
  * A private file system as Chromium's behaves for this: a file read after it was put in
- * place anew, from a `getFile` taken before, fails with NotReadableError.
+ * place anew, from a `getFile` taken before, fails with NotReadableError (or NotFoundError).
  */
 function fakeOpfs() {
   const files = new Map<string, Stored>();
@@ -16,6 +16,8 @@ function fakeOpfs() {
     files,
     /** Runs between a read's `getFile` and its `arrayBuffer`. */
     betweenGetAndRead: async (): Promise<void> => {},
+    /** How a read fails that met a replacement. */
+    swapError: 'NotReadableError',
     /** Runs before a closed writable is put in place. */
     beforeSwap: async (): Promise<void> => {},
     put(key: string, text: string) {
@@ -34,7 +36,7 @@ function fakeOpfs() {
           return {
             arrayBuffer: async () => {
               await fs.betweenGetAndRead();
-              if (files.get(key)?.version !== seen.version) throw new DOMException('changed', 'NotReadableError');
+              if (files.get(key)?.version !== seen.version) throw new DOMException('changed', fs.swapError);
               return seen.data.slice().buffer;
             },
           };
@@ -95,7 +97,8 @@ describe('OpfsDownloadFileStore', () => {
     expect(text(await read)).toBe('new');
   });
 
-  it('reads again a file another page put in place while it was read', async () => {
+  it.each(['NotReadableError', 'NotFoundError'])('reads again a file another page put in place while it was read (%s)', async (error) => {
+    fs.swapError = error;
     let swaps = 1;
     fs.betweenGetAndRead = async () => {
       if (swaps-- > 0) fs.put('template/bill_80.json', 'theirs');

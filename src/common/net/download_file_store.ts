@@ -20,15 +20,17 @@ const READ_ATTEMPTS = 3;
 /** Before reading again a file another page replaced: its write is not seen from here. */
 const REREAD_DELAY_MS = 100;
 
-function isNotReadable(e: unknown): boolean {
-  return e instanceof DOMException && e.name === 'NotReadableError';
+/** What reading a file gives when it was put in place anew during the read. */
+function metReplacement(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotReadableError' || e.name === 'NotFoundError');
 }
 
 /**
  * The origin's private file system. A writable stream writes to a temporary file of its own
  * and puts it in place when it is closed, so an aborted write leaves the old file. A file
- * put in place between `getFile` and reading it fails the read (NotReadableError), so a read
- * waits for the replacement of its file in flight and reads again when it met one anyway.
+ * put in place while it is read fails the read (NotReadableError, or NotFoundError for the
+ * file that went), so a read waits for the replacement of its file in flight and reads
+ * again when it met one anyway.
  */
 export class OpfsDownloadFileStore implements DownloadFileStore {
   // The replacement in flight per path: reads wait for it, the next replacement follows it.
@@ -49,10 +51,12 @@ export class OpfsDownloadFileStore implements DownloadFileStore {
     const parts = fileSegments(path);
     for (let attempt = 1; ; attempt++) {
       await this._writes.get(path);
+      const file = await this._handle(parts);
+      if (!file) return null;
       try {
-        return await this._read(parts);
+        return new Uint8Array(await (await file.getFile()).arrayBuffer());
       } catch (e) {
-        if (!isNotReadable(e) || attempt >= READ_ATTEMPTS) throw e;
+        if (!metReplacement(e) || attempt >= READ_ATTEMPTS) throw e;
         if (!this._writes.has(path)) await new Promise((r) => setTimeout(r, REREAD_DELAY_MS));
       }
     }
@@ -72,12 +76,12 @@ export class OpfsDownloadFileStore implements DownloadFileStore {
     await w.close();
   }
 
-  private async _read(parts: string[]): Promise<Uint8Array | null> {
+  /** The file's handle; null when there is none. */
+  private async _handle(parts: string[]): Promise<FileSystemFileHandle | null> {
     try {
       let dir = await navigator.storage.getDirectory();
       for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
-      const file = await (await dir.getFileHandle(parts[parts.length - 1])).getFile();
-      return new Uint8Array(await file.arrayBuffer());
+      return await dir.getFileHandle(parts[parts.length - 1]);
     } catch (e) {
       if (e instanceof DOMException && e.name === 'NotFoundError') return null;
       throw e;
