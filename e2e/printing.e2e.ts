@@ -153,3 +153,49 @@ it('prints the settings test ticket on the stored printer', async () => {
   expect(await page.evaluate((k) => window.__sim!.printedBytes(k).length, `usb:${USB.sId}`)).toBe(376);
   expect(await printed(page, `usb:${USB.sId}`)).toContain('取餐号:0001');
 });
+
+it('a USB printer that stops taking data holds the next ticket and job only until the job times out', async () => {
+  const page = await terminal('TEST-BRAND', { usbDeviceInfo: USB, sunmiDeviceModel: null, serialDeviceModel: null, paperType: 2 });
+  await page.evaluate((sId) => window.__sim!.setUsbWriteStalls(sId), USB.sId);
+  await printOrder(page, DEMO_ORDER_NO);
+  // The bill's write has begun: the printer was opened for it.
+  await expect.poll(() => page.evaluate((sId) => window.__sim!.state.usbOpen.includes(sId), USB.sId), WAIT).toBe(true);
+  await page.evaluate(() => window.__sim!.setUsbWriteStalls(null));
+  const ticket = page.evaluate(() => {
+    const app = window.__app as Record<string, any>;
+    return app.ReceiptTaskFoodTemplate.testPrintTemplateParse(app.readStoredPrinter());
+  });
+  await page.clock.runFor(30_000);
+  await ticket;
+  const ticketText = await printed(page, `usb:${USB.sId}`);
+  expect(ticketText).toContain('取餐号:0001');
+  expect(ticketText).not.toContain('结账单');
+  await expect.poll(() => idle(page), WAIT).toBe(true);
+  await printOrder(page, DEMO_ORDER_NO);
+  await expect.poll(() => printed(page, `usb:${USB.sId}`), WAIT).toContain('结账单');
+});
+
+it('a template read while a download replaces the file reads the file whole', async () => {
+  const page = await terminal('TEST-BRAND', { usbDeviceInfo: USB, sunmiDeviceModel: null, serialDeviceModel: null, paperType: 2 });
+  const failures = await page.evaluate(async () => {
+    const store = (window.__app as Record<string, any>).TemplateCache.client().fileStore;
+    const path = 'template/bill_80.json';
+    // A large file takes long enough to read for a replacement to land in the middle.
+    const texts = ['{"a":1}', `{"b":"${'x'.repeat(4_000_000)}"}`];
+    const failed: string[] = [];
+    for (let round = 0; round < 20; round++) {
+      await store.replaceFile(path, new TextEncoder().encode(texts[1]));
+      const reads = Array.from({ length: 4 }, () =>
+        store.readFile(path).then(
+          (b: Uint8Array | null) => (b === null ? 'no file' : texts.includes(new TextDecoder().decode(b)) ? null : 'a torn read'),
+          (e: Error) => e.name,
+        ),
+      );
+      await new Promise((r) => setTimeout(r, 0));
+      await store.replaceFile(path, new TextEncoder().encode(texts[0]));
+      for (const r of await Promise.all(reads)) if (r) failed.push(r);
+    }
+    return failed;
+  });
+  expect(failures).toEqual([]);
+});

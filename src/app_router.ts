@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from 'react';
+import { Overlays } from './common/base/overlays';
 import {
   navigator,
   type OverlayHandle,
@@ -190,11 +191,11 @@ export class AppRouter {
   }
 
   static showDialog(builder: (handle: OverlayHandle) => ReactNode, opts: OverlayOptions = {}): OverlayHandle {
-    return navigator.showOverlay('dialog', builder, opts);
+    return Overlays.showDialog(builder, opts);
   }
 
   static showBottomSheet(builder: (handle: OverlayHandle) => ReactNode, opts: OverlayOptions = {}): OverlayHandle {
-    return navigator.showOverlay('sheet', builder, opts);
+    return Overlays.showBottomSheet(builder, opts);
   }
 
   /** Starts loading the named routes' chunks now, so that they open at once later. */

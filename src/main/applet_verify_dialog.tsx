@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppRouter } from '../app_router';
+import { Overlays } from '../common/base/overlays';
 import { BaseLessWidget } from '../common/base/base_less_widget';
 import type { OverlayHandle } from '../common/base/navigator';
 import type { MainController } from './main_controller';
@@ -8,7 +8,7 @@ import { scanVerifyBox } from './scan_verify_box';
 /** The pickup-code dialog: every scanned code is verified; only its close picture or a success closes it. */
 export class AppletVerifyDialog extends BaseLessWidget<MainController, { handle: OverlayHandle }> {
   static show(controller: MainController): OverlayHandle {
-    return AppRouter.showDialog((h) => <AppletVerifyDialog controller={controller} handle={h} />, {
+    return Overlays.showDialog((h) => <AppletVerifyDialog controller={controller} handle={h} />, {
       barrierDismissible: false,
       barrierColor: 0x8a000000,
     });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppRouter } from '../app_router';
+import { Overlays } from '../common/base/overlays';
 import { BaseLessWidget } from '../common/base/base_less_widget';
 import type { OverlayHandle } from '../common/base/navigator';
 import { argb, u } from '../common/base/style';
@@ -16,7 +16,7 @@ const CARD_HEIGHT = 160;
 /** The voucher dialog: a scanned code is pre-verified; a voucher with several units left shows its quantity view. */
 export class CouponVerifyDialog extends BaseLessWidget<MainController, { handle: OverlayHandle }> {
   static show(controller: MainController): OverlayHandle {
-    return AppRouter.showDialog((h) => <CouponVerifyDialog controller={controller} handle={h} />, {
+    return Overlays.showDialog((h) => <CouponVerifyDialog controller={controller} handle={h} />, {
       barrierDismissible: false,
       barrierColor: 0x8a000000,
     });

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../app_router';
+import { navigator } from '../common/base/navigator';
+import { Overlays } from '../common/base/overlays';
 import { mountTestNavigator } from '../common/base/test_navigator';
 import { MealChooseDialogStyle } from '../common/enum/meal_choose_dialog_style';
 import { CoreDataManager } from '../common/global/core_data_manager';
@@ -18,21 +19,8 @@ import { MealCombinationPracticeTagDialog } from './meal_combination_practice_ta
 import type { MealController } from './meal_controller';
 
 vi.mock('./good_detail_query', () => ({ queryGoodDetail: vi.fn() }));
-// The dialogs need only the overlay part of the router, not the pages of its route table.
-vi.mock('../app_router', async () => {
-  const { navigator: nav } = await import('../common/base/navigator');
-  return {
-    AppRouter: {
-      showDialog: (b: never, o: never) => nav.showOverlay('dialog', b, o),
-      showBottomSheet: (b: never, o: never) => nav.showOverlay('sheet', b, o),
-      offAllName: () => nav.offAllName('home'),
-      get stackNames() {
-        return nav.stack.map((e) => e.name);
-      },
-    },
-  };
-});
 const query = vi.mocked(queryGoodDetail);
+const stackNames = () => navigator.stack.map((e) => e.name);
 
 const practice = (name: string, limitNumType: number, limitNum: number, options: [string, number][]) => ({
   practiceName: name,
@@ -140,7 +128,7 @@ describe('specification dialog', () => {
     await expect(handle.result).resolves.toBe(detail);
     await settle();
     expect(cancel).not.toHaveBeenCalled();
-    expect(AppRouter.stackNames).toEqual(['home']);
+    expect(stackNames()).toEqual(['home']);
   });
 
   it('a required group blocks the confirmation with its name', async () => {
@@ -172,7 +160,7 @@ describe('specification dialog', () => {
   it.each([
     ['"取消"', () => click(Array.from(dialogRoot('meal_choose_spec')!.querySelectorAll('button')).find((b) => b.textContent === '取消'))],
     ['a tap outside', tapBarrier],
-    ['a cleared stack', () => void AppRouter.offAllName()],
+    ['a cleared stack', () => void navigator.offAllName('home')],
   ])('%s runs the cancel step once and closes nothing else', async (_n, closeIt) => {
     query.mockResolvedValue(specDetail());
     const cancel = vi.fn();
@@ -182,13 +170,13 @@ describe('specification dialog', () => {
     await settle();
     expect(handle.isOpen).toBe(false);
     expect(cancel).toHaveBeenCalledTimes(1);
-    expect(AppRouter.stackNames).toHaveLength(1);
+    expect(stackNames()).toHaveLength(1);
   });
 
   it('dismissed while its query runs: the late answer closes nothing beneath', async () => {
     let answer!: (d: GoodDetailModel) => void;
     query.mockReturnValue(new Promise((r) => (answer = r)));
-    const beneath = AppRouter.showBottomSheet(() => <div data-beneath="" />);
+    const beneath = Overlays.showBottomSheet(() => <div data-beneath="" />);
     const cancel = vi.fn();
     MealChooseSpecDialog.show({ goodId: 'g1', skuId: null, callback: null, style: MealChooseDialogStyle.normal, cancelCallback: cancel });
     await settle();
@@ -198,7 +186,7 @@ describe('specification dialog', () => {
     await act(async () => answer(GoodDetailModel.fromJson({ code: '500', success: false })));
     await settle();
     expect(beneath.isOpen).toBe(true);
-    expect(AppRouter.stackNames).toEqual(['home', 'sheet']);
+    expect(stackNames()).toEqual(['home', 'sheet']);
     expect(toastStore.current).toBeNull();
   });
 });
@@ -302,6 +290,6 @@ describe('set-meal sheet', () => {
     await settle();
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(callback).not.toHaveBeenCalled();
-    expect(AppRouter.stackNames).toEqual(['home']);
+    expect(stackNames()).toEqual(['home']);
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppRouter } from '../app_router';
+import { Overlays } from '../common/base/overlays';
 import { BaseLessWidget } from '../common/base/base_less_widget';
 import type { OverlayHandle } from '../common/base/navigator';
 import { argb, u } from '../common/base/style';
@@ -55,7 +55,7 @@ export class MealBottomShopDialog extends BaseLessWidget<MealBottomShopControlle
   /** Opens the sheet over the menu with the cart as it is now. */
   static show(shopCarModel: ShopCarModel, mealController: MealController): OverlayHandle {
     const controller = new MealBottomShopController();
-    return AppRouter.showBottomSheet(
+    return Overlays.showBottomSheet(
       (h) => <MealBottomShopDialog controller={controller} shopCarModel={shopCarModel} mealController={mealController} handle={h} />,
       { barrierDismissible: true, barrierColor: 0x8a000000 },
     );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppRouter } from '../app_router';
+import { Overlays } from '../common/base/overlays';
 import { BaseLessWidget } from '../common/base/base_less_widget';
 import type { OverlayHandle } from '../common/base/navigator';
 import { argb, u } from '../common/base/style';
@@ -44,7 +44,7 @@ export class MealChooseCombinationDialog extends BaseLessWidget<MealChooseCombin
   /** Opens the sheet; its result is the handed-over detail, or undefined. */
   static show(o: ShowCombinationDialogOptions): OverlayHandle {
     const controller = o.controller ?? new MealChooseCombinationController();
-    const handle = AppRouter.showBottomSheet(
+    const handle = Overlays.showBottomSheet(
       (h) => (
         <MealChooseCombinationDialog
           controller={controller}

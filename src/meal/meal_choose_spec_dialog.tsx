@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppRouter } from '../app_router';
+import { Overlays } from '../common/base/overlays';
 import { BaseLessWidget } from '../common/base/base_less_widget';
 import type { OverlayHandle } from '../common/base/navigator';
 import { argb, u } from '../common/base/style';
@@ -43,7 +43,7 @@ export class MealChooseSpecDialog extends BaseLessWidget<MealChooseSpecControlle
   static show(o: ShowSpecDialogOptions): OverlayHandle {
     const controller = o.controller ?? new MealChooseSpecController();
     if (!o.controller) controller.isCoupon = o.style === MealChooseDialogStyle.coupon;
-    const handle = AppRouter.showDialog(
+    const handle = Overlays.showDialog(
       (h) => (
         <MealChooseSpecDialog
           controller={controller}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppRouter } from '../app_router';
+import { Overlays } from '../common/base/overlays';
 import { BaseLessWidget } from '../common/base/base_less_widget';
 import type { OverlayHandle } from '../common/base/navigator';
 import { argb, u } from '../common/base/style';
@@ -34,7 +34,7 @@ export class MealCombinationPracticeTagDialog extends BaseLessWidget<MealCombina
     // Taken now, so that a cancel puts back the choice as it was at the opening.
     controller.setData(o.sonModel, o.callback);
     controller.cancelCallback = o.cancelCallback ?? null;
-    const handle = AppRouter.showDialog(
+    const handle = Overlays.showDialog(
       (h) => (
         <MealCombinationPracticeTagDialog
           controller={controller}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppRouter } from '../app_router';
+import { Overlays } from '../common/base/overlays';
 import { BaseLessWidget } from '../common/base/base_less_widget';
 import type { OverlayHandle } from '../common/base/navigator';
 import { argb, u } from '../common/base/style';
@@ -28,7 +28,7 @@ export interface MealShopMemberCouponDialogProps extends MemberSheetCallbacks {
 export class MealShopMemberCouponDialog extends BaseLessWidget<MemberController, MealShopMemberCouponDialogProps> {
   /** A bottom sheet that a tap outside closes, with a new controller. */
   static show(callbacks: MemberSheetCallbacks, controller = new MemberController()): OverlayHandle {
-    const handle = AppRouter.showBottomSheet((h) => <MealShopMemberCouponDialog controller={controller} {...callbacks} handle={h} />, {
+    const handle = Overlays.showBottomSheet((h) => <MealShopMemberCouponDialog controller={controller} {...callbacks} handle={h} />, {
       barrierDismissible: true,
       barrierColor: 0x8a000000,
     });

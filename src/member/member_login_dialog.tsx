@@ -1,5 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { AppRouter } from '../app_router';
+import { Overlays } from '../common/base/overlays';
 import { BaseLessWidget } from '../common/base/base_less_widget';
 import type { OverlayHandle } from '../common/base/navigator';
 import { argb, u } from '../common/base/style';
@@ -70,7 +70,7 @@ export interface ShowMemberLoginOptions extends Omit<MemberLoginDialogProps, 'ha
 export class MemberLoginDialog extends BaseLessWidget<MemberController, MemberLoginDialogProps> {
   /** A modal dialog that a tap outside does not close. */
   static show(o: ShowMemberLoginOptions): OverlayHandle {
-    const handle = AppRouter.showDialog(
+    const handle = Overlays.showDialog(
       (h) => <MemberLoginDialog controller={o.controller} callback={o.callback} memberCardList={o.memberCardList} selectCard={o.selectCard} handle={h} />,
       { barrierDismissible: false, barrierColor: 0x8a000000 },
     );

@@ -1,5 +1,5 @@
 import { Component, type KeyboardEvent, type ReactNode } from 'react';
-import { AppRouter } from '../app_router';
+import { Overlays } from '../common/base/overlays';
 import type { OverlayHandle } from '../common/base/navigator';
 import { argb, u } from '../common/base/style';
 import { CoreDataManager } from '../common/global/core_data_manager';
@@ -23,7 +23,7 @@ export class MemberScanLoginDialog extends Component<MemberScanLoginDialogProps>
   /** A modal dialog that a tap outside does not close. */
   static show(o: { controller: MemberController; callback: CardCallback; scanBuffer?: ScanBuffer }): OverlayHandle {
     const scanBuffer = o.scanBuffer ?? new ScanBuffer();
-    const handle = AppRouter.showDialog(
+    const handle = Overlays.showDialog(
       (h) => <MemberScanLoginDialog controller={o.controller} callback={o.callback} scanBuffer={scanBuffer} handle={h} />,
       { barrierDismissible: false, barrierColor: 0x8a000000 },
     );

@@ -59,6 +59,8 @@ export interface UsbPrinterAccess {
    * written before the first failed piece (the whole length when all went through).
    */
   write(device: UsbPrinterInfo, bytes: Uint8Array, limit: number): Promise<number>;
+  /** Closes the device; a write in flight ends without writing more. The next connect reopens it. */
+  close(device: UsbPrinterInfo): Promise<void>;
 }
 
 export interface SerialPortAccess {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppRouter } from '../app_router';
+import { Overlays } from '../common/base/overlays';
 import { BaseLessWidget } from '../common/base/base_less_widget';
 import type { OverlayHandle } from '../common/base/navigator';
 import { argb, u } from '../common/base/style';
@@ -107,7 +107,7 @@ export class UpdateVersionDialog extends BaseLessWidget<UpdateController, Props>
 /** Opens the update dialog for the answer; the promise gives the text it closed with, or nothing. */
 export async function showUpdateVersionDialog(answer: CheckVersionModel): Promise<string | undefined> {
   const controller = new UpdateController();
-  const handle: OverlayHandle = AppRouter.showDialog(() => <UpdateVersionDialog controller={controller} versionModel={answer} />, {
+  const handle: OverlayHandle = Overlays.showDialog(() => <UpdateVersionDialog controller={controller} versionModel={answer} />, {
     barrierDismissible: false,
     barrierColor: 0x8a000000,
   });

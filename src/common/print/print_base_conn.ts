@@ -9,9 +9,13 @@ import type { UsbPrinterInfo } from './model/usb_printer_info';
 /** The largest single write both callers allow. */
 export const WRITE_LIMIT = 3072;
 
+/** A job that has not ended by then is given up: rendering and the write included. */
+export const PRINT_JOB_TIMEOUT_MS = 30_000;
+
 export const methodChannel = new MethodChannel('printer_channel');
 
-// One write at a time per printer: a second job (or the test ticket) waits for the first.
+// One write at a time per printer: a second job (or the test ticket) waits for the first,
+// until it has ended or been given up.
 const turns = new Map<string, Promise<unknown>>();
 
 function inTurn<T>(key: string, run: () => Promise<T>): Promise<T> {
@@ -23,6 +27,14 @@ function inTurn<T>(key: string, run: () => Promise<T>): Promise<T> {
     if (turns.get(key) === settled) turns.delete(key);
   });
   return mine;
+}
+
+/** Settles when the signal aborts; never without one. */
+function whenAborted(signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) resolve();
+    else signal?.addEventListener('abort', () => resolve(), { once: true });
+  });
 }
 
 /** A call on "printer_channel" whose answer nobody waits for; a failure is only logged. */
@@ -50,15 +62,28 @@ export abstract class PrintBaseConn {
     throw new Error('该打印机没有可用的连接');
   }
 
+  /** Frees a printer whose write was given up; the next job opens it again. */
+  protected async abandon(): Promise<void> {}
+
   /**
    * Writes the chunks in order, after any other job on the same printer. The sum of the
-   * counts; -1 when the printer cannot be opened or a chunk was not written whole.
+   * counts; -1 when the printer cannot be opened, a chunk was not written whole, or `signal`
+   * gave the job up. A job given up mid-write leaves the printer at once: the write in
+   * flight is abandoned and the printer's turn passes on.
    */
-  writeMultiBytes(chunks: readonly Uint8Array[], limit: number): Promise<number> {
-    return inTurn(this.printerKey, () => this._writeAll(chunks, limit));
+  writeMultiBytes(chunks: readonly Uint8Array[], limit: number, signal?: AbortSignal): Promise<number> {
+    return inTurn(this.printerKey, async () => {
+      if (signal?.aborted) return -1;
+      const givenUp = whenAborted(signal).then(async () => {
+        GlobalLog.LogWTF(`当前任务已放弃,释放打印机 ${this.printerName}`);
+        await this.abandon();
+        return -1;
+      });
+      return Promise.race([this._writeAll(chunks, limit, signal), givenUp]);
+    });
   }
 
-  private async _writeAll(chunks: readonly Uint8Array[], limit: number): Promise<number> {
+  private async _writeAll(chunks: readonly Uint8Array[], limit: number, signal: AbortSignal | undefined): Promise<number> {
     if (!(await this.checkState()) && (await this.connect()) !== true) {
       GlobalLog.LogWTF('当前打印机连接失败了');
       return -1;
@@ -66,6 +91,7 @@ export abstract class PrintBaseConn {
     let sum = 0;
     let whole = true;
     for (const chunk of chunks) {
+      if (signal?.aborted) return -1;
       const n = await this.writeBytes(chunk, limit);
       if (n < 1) GlobalLog.LogWTF(`当前任务发送数据失败${n}`);
       if (n !== chunk.length) whole = false;
@@ -154,5 +180,9 @@ export class UsbConn extends PrintBaseConn {
 
   writeBytes(bytes: Uint8Array, limit: number): Promise<number> {
     return platform().usb.write(this.usbDeviceInfo, bytes, limit);
+  }
+
+  protected override abandon(): Promise<void> {
+    return platform().usb.close(this.usbDeviceInfo);
   }
 }

@@ -11,7 +11,9 @@ import { OrderModel } from '../../model/response/order_model';
 import { StoreModel } from '../../model/response/store_model';
 import { PrintDeviceModel } from './model/print_device_model';
 import { SerialDeviceModel } from './model/serial_device_model';
-import { PRINT_JOB_TIMEOUT_MS, PrintGenerated } from './print_generated';
+import { PRINT_JOB_TIMEOUT_MS } from './print_base_conn';
+import { PrintGenerated } from './print_generated';
+import { ReceiptTaskFoodTemplate } from './receipt_task_food_template';
 import { PRINT_BILL, PRINT_INVOICE, PRINT_KITCHEN, PrintTask } from './print_task';
 import { TemplateCache } from './template_cache';
 
@@ -144,16 +146,26 @@ describe('PrintGenerated', () => {
     expect(PrintGenerated.isPrinting).toBe(false);
   });
 
-  it('times out a write that never ends and goes on', async () => {
-    let release!: (n: number) => void;
-    sim.usb.write = () => new Promise<number>((r) => (release = r));
+  it('frees the printer of a write that never ends: the next job and the test ticket print on it', async () => {
+    state.usbWriteStalls = 'U1';
     queue().addPrintTask(task(PRINT_BILL));
-    queue().addPrintTask(task(PRINT_INVOICE, printer('U2')));
+    queue().addPrintTask(task(PRINT_INVOICE));
     await flush();
     onData([Uint8Array.of(1)], sent[0].tag);
+    await flush();
+    expect(state.usbOpen).toEqual(['U1']);
+    state.usbWriteStalls = null;
+    const ticket = ReceiptTaskFoodTemplate.testPrintTemplateParse(printer('U1'));
     await vi.advanceTimersByTimeAsync(PRINT_JOB_TIMEOUT_MS);
+    expect(logs.some((l) => l.startsWith('当前任务已放弃,释放打印机 P-U1'))).toBe(true);
+    await ticket;
+    expect(written('U1').length).toBeGreaterThan(1);
     expect(sent.map((s) => s.method)).toEqual(['print_bill', 'print_voice']);
-    release(1);
+    onData([Uint8Array.of(5)], sent[1].tag);
+    await flush();
+    expect(written('U1').at(-1)).toEqual([5]);
+    expect(logs.filter((l) => l.startsWith('当前任务打印完成...'))).toHaveLength(1);
+    expect(PrintGenerated.isPrinting).toBe(false);
   });
 
   it.each([

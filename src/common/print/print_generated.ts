@@ -3,12 +3,9 @@ import { GlobalLog } from '../global/global_log';
 import { HostConfig } from '../config/host_config';
 import { encodeJson, mapText } from '../net/json_writer';
 import { EventChannel, MethodChannel } from './method_channel';
-import { PrintBaseConn, WRITE_LIMIT } from './print_base_conn';
+import { PRINT_JOB_TIMEOUT_MS, PrintBaseConn, WRITE_LIMIT } from './print_base_conn';
 import type { PrintTask } from './print_task';
 import { TemplateCache } from './template_cache';
-
-/** A job that has not ended by then is given up: rendering and the write included. */
-export const PRINT_JOB_TIMEOUT_MS = 30_000;
 
 const METHODS = ['print_bill', 'print_kitchen', 'print_voice'] as const;
 
@@ -16,6 +13,8 @@ interface Job {
   tag: number;
   task: PrintTask;
   timer: ReturnType<typeof setTimeout>;
+  /** Aborted when the job times out: its write, if any, gives the printer up. */
+  abort: AbortController;
 }
 
 /** The print queue: one job at a time, rendered by the print service, written to its own task's printer. */
@@ -69,7 +68,12 @@ export class PrintGenerated {
       if (!task) return;
       GlobalLog.LogWTF(`开始打印下一个任务.....${task.constructor.name}`);
       PrintGenerated.isPrinting = true;
-      const job: Job = { tag: ++this._tags, task, timer: setTimeout(() => this._timeOut(job), PRINT_JOB_TIMEOUT_MS) };
+      const job: Job = {
+        tag: ++this._tags,
+        task,
+        timer: setTimeout(() => this._timeOut(job), PRINT_JOB_TIMEOUT_MS),
+        abort: new AbortController(),
+      };
       this._job = job;
       try {
         await this._send(job);
@@ -119,7 +123,7 @@ export class PrintGenerated {
       GlobalLog.LogWTF('开始创建打印机连接....');
       const conn = PrintBaseConn.createConn(GlobalDeviceInfo.instance.getBrand(), job.task.device);
       const chunks = (Array.isArray(event) ? event : []).filter((c): c is Uint8Array => c instanceof Uint8Array);
-      const result = await conn.writeMultiBytes(chunks, WRITE_LIMIT);
+      const result = await conn.writeMultiBytes(chunks, WRITE_LIMIT, job.abort.signal);
       if (this._job !== job) return;
       GlobalLog.LogWTF(result > 0 ? `当前任务打印完成...${device}` : `当前任务打印失败...${device}`);
     } catch (e) {
@@ -141,6 +145,7 @@ export class PrintGenerated {
   private _timeOut(job: Job): void {
     if (this._job !== job) return;
     GlobalLog.LogWTF(`当前打印任务超时,放弃 ${mapText(job.task.device.printDeviceModelToJson())}`);
+    job.abort.abort();
     this._end(job);
     void this.startReceiptTakeFoodTask();
   }

@@ -2,7 +2,7 @@ import { StringExtension } from '../extension/string_extension';
 import { GlobalDeviceInfo } from '../global/global_device_info';
 import { GlobalLog } from '../global/global_log';
 import type { PrintDeviceModel } from './model/print_device_model';
-import { PrintBaseConn, WRITE_LIMIT } from './print_base_conn';
+import { PRINT_JOB_TIMEOUT_MS, PrintBaseConn, WRITE_LIMIT } from './print_base_conn';
 import { PrintConvert } from './print_convert';
 
 const INIT = [27, 64];
@@ -87,14 +87,18 @@ export const ReceiptTaskFoodTemplate = {
 
   /**
    * Prints the ticket on the printer; it waits for any job being written to that printer.
-   * Failures are only logged.
+   * Failures are only logged; a ticket the printer does not take is given up like a job.
    */
   async testPrintTemplateParse(printer: PrintDeviceModel): Promise<void> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), PRINT_JOB_TIMEOUT_MS);
     try {
       const conn = PrintBaseConn.createConn(GlobalDeviceInfo.instance.getBrand(), printer);
-      await conn.writeMultiBytes(ReceiptTaskFoodTemplate.testTicket(printer), WRITE_LIMIT);
+      await conn.writeMultiBytes(ReceiptTaskFoodTemplate.testTicket(printer), WRITE_LIMIT, abort.signal);
     } catch (e) {
       GlobalLog.LogWTF(`测试打印失败${String(e)}`);
+    } finally {
+      clearTimeout(timer);
     }
   },
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CardModel } from '../../model/response/card_model';
-import { MaskUtil, maskCardNo, maskCardPhone, maskMemberLabel, maskNameSecond, maskPhoneMiddle, maskUnits, memberButtonLabel } from './mask_util';
+import { MaskUtil, maskCardNo, maskCardPhone, maskMemberLabel, maskNameSecond, maskPhoneMiddle, memberButtonLabel } from './mask_util';
 
 describe('log masks', () => {
   it.each([
@@ -91,21 +91,5 @@ describe('menu member button', () => {
     ['a null name and no phone', { customerName: null, customerPhone: null }, '会员'],
   ])('names %s as %j', (_name, card, text) => {
     expect(memberButtonLabel(card)).toBe(text);
-  });
-});
-
-describe('maskUnits(text, start, end)', () => {
-  it.each([
-    ['张三', 1, 2, '张*'],
-    ['张小明', 1, 2, '张*明'],
-    ['13812345678', 3, 7, '138****5678'],
-    ['1234', 0, 4, '****'],
-    ['1234', 0, 5, '1234'], // end past the length
-    ['1234', -1, 4, '1234'], // negative start
-    ['1234', 3, 1, '1234'], // end before start
-    ['1234', 2, 2, '1234'], // empty range
-    ['', 0, 0, ''],
-  ])('%s from %i to %i -> %s', (text, start, end, want) => {
-    expect(maskUnits(text, start, end)).toBe(want);
   });
 });

@@ -5,6 +5,8 @@
  * text and never throws.
  */
 
+import { StringUtils } from './string_utils';
+
 const MASK = '*';
 
 /**
@@ -76,15 +78,6 @@ export function maskNameSecond(name: string): string {
 }
 
 /**
- * Masks the UTF-16 units from `start` up to, not including, `end`; a range that does not fit
- * the text leaves it as it is.
- */
-export function maskUnits(text: string, start: number, end: number): string {
-  if (text.length === 0 || start < 0 || end > text.length || start >= end) return text;
-  return text.slice(0, start) + MASK.repeat(end - start) + text.slice(end);
-}
-
-/**
  * The menu's and the set-meal sheet's member button: "登录会员" without a member; else the
  * name with its second character hidden (two or fewer shown whole), else what follows the
  * phone's seventh digit with its first character hidden.
@@ -92,12 +85,12 @@ export function maskUnits(text: string, start: number, end: number): string {
 export function memberButtonLabel(card: { customerName: string | null; customerPhone: string | null } | null): string {
   if (!card) return '登录会员';
   const name = card.customerName ?? '';
-  if (name !== '') return name.length < 3 ? name : maskUnits(name, 1, 2);
+  if (name !== '') return name.length < 3 ? name : StringUtils.replaceCharacter(name, 2, 1);
   const phone = card.customerPhone ?? '';
   // No name and no usable phone: nothing to mask, but the button still needs a text.
   if (phone.length < 7) return '会员';
   const tail = phone.substring(7);
-  return tail.length < 2 ? tail : maskUnits(tail, 0, 1);
+  return tail.length < 2 ? tail : StringUtils.replaceCharacter(tail, 1, 0);
 }
 
 /** The footer's member box: the masked name, else the masked phone, else nothing. */

@@ -5,17 +5,6 @@ import { navigator } from '../base/navigator';
 import { NavigatorView } from '../base/navigator_view';
 import { AlertUtil } from './alert_util';
 
-// The real stack, without the route table and its pages.
-vi.mock('../../app_router', async () => {
-  const { navigator } = await import('../base/navigator');
-  return {
-    AppRouter: {
-      showDialog: (builder: Parameters<typeof navigator.showOverlay>[1], opts?: Parameters<typeof navigator.showOverlay>[2]) =>
-        navigator.showOverlay('dialog', builder, opts),
-    },
-  };
-});
-
 beforeEach(() => {
   vi.useFakeTimers();
   navigator.setHome({ dependencies: () => {} }, () => <div data-page="/main_page">home</div>, '/main_page');

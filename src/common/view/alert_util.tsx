@@ -1,4 +1,4 @@
-import { AppRouter } from '../../app_router';
+import { Overlays } from '../base/overlays';
 import type { OverlayHandle } from '../base/navigator';
 import type { BuildContext } from '../base/build_context';
 import { TipDialog } from './tip_dialog';
@@ -23,7 +23,7 @@ export const AlertUtil = {
     isDefaultTheme: boolean,
     { cancelCallback, cancelDismiss = true, confirmTit = '确定' }: AlertOptions = {},
   ): OverlayHandle {
-    return AppRouter.showDialog(
+    return Overlays.showDialog(
       (h) => (
         <TipDialog
           dialogDesc={dialogDesc}

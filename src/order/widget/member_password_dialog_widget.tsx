@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppRouter } from '../../app_router';
+import { Overlays } from '../../common/base/overlays';
 import { BaseLessWidget } from '../../common/base/base_less_widget';
 import { argb, u } from '../../common/base/style';
 import { maskPhoneMiddle } from '../../common/util/mask_util';
@@ -138,7 +138,7 @@ export class MemberPasswordDialogWidget extends BaseLessWidget<MemberPasswordCon
 export function openMemberPasswordDialog(card: CardModel, onResult: (r: MemberPasswordResult) => void): void {
   // One controller per opening, made outside the builder, which runs on every redraw.
   const controller = new MemberPasswordController();
-  AppRouter.showDialog((h) => <MemberPasswordDialogWidget controller={controller} card={card} callback={onResult} onClose={() => h.close()} />, {
+  Overlays.showDialog((h) => <MemberPasswordDialogWidget controller={controller} card={card} callback={onResult} onClose={() => h.close()} />, {
     barrierDismissible: true,
     barrierColor: 0x8a000000,
   });

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { AppRouter } from '../../app_router';
 import type { OverlayHandle } from '../../common/base/navigator';
+import { Overlays } from '../../common/base/overlays';
 import { ConsumeGiftModel } from '../../model/response/consume_gift_model';
 import { CouponModel } from '../../model/response/coupon_model';
 import { OrderController } from '../order_controller';
@@ -92,7 +92,7 @@ describe('the coupon and gift rows', () => {
     };
     const sheets: ReactNode[] = [];
     const handle = { close: () => {}, isOpen: true, result: Promise.resolve(undefined) } as OverlayHandle;
-    vi.spyOn(AppRouter, 'showBottomSheet').mockImplementation((build) => {
+    vi.spyOn(Overlays, 'showBottomSheet').mockImplementation((build) => {
       sheets.push(build(handle));
       return handle;
     });

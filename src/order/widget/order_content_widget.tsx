@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Observer } from 'mobx-react';
-import { AppRouter } from '../../app_router';
+import { Overlays } from '../../common/base/overlays';
 import { BaseLessWidget } from '../../common/base/base_less_widget';
 import { u } from '../../common/base/style';
 import { assetUrl } from '../../common/view/asset';
@@ -109,7 +109,7 @@ export class OrderContentWidget extends BaseLessWidget<OrderController> {
   /** A bottom sheet over the page, closed by a tap outside, framed as the order page's drawers. */
   private _openSheet(title: string, height: number, build: (close: () => void) => ReactNode): void {
     const light = this.isDefaultTheme;
-    AppRouter.showBottomSheet(
+    Overlays.showBottomSheet(
       (h) => (
         <OrderBottomDrawer title={title} height={height} isRounded={light} isLight={light} content={build(() => h.close())} onClose={() => h.close()} />
       ),

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { AppRouter } from '../../app_router';
+import { Overlays } from '../../common/base/overlays';
 import { BaseLessWidget } from '../../common/base/base_less_widget';
 import { argb, u } from '../../common/base/style';
 import { OrgBusinessParamsType } from '../../common/enum/org_business_params_type';
@@ -121,7 +121,7 @@ export class OrderFooterWidget extends BaseLessWidget<OrderPayHost> {
   showPayWayDrawer(): void {
     const host = this.controller;
     const light = this.isDefaultTheme;
-    const sheet = AppRouter.showBottomSheet(
+    const sheet = Overlays.showBottomSheet(
       () => (
         <OrderBottomDrawer
           title="选择支付方式"

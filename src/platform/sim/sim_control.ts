@@ -75,6 +75,10 @@ export class SimControl {
     this.state.usbWriteFails = sId;
   }
 
+  setUsbWriteStalls(sId: string | null): void {
+    this.state.usbWriteStalls = sId;
+  }
+
   kv(key: string): string | null {
     return this._platform.kv.getString(key);
   }

@@ -31,6 +31,8 @@ export function createSimPlatform(state: SimState, filesUrl: string | null = nul
   const kv = new Map<string, string>();
   const speech = state.speech;
   const attached = (sId: string) => state.usbPrinters.some((p) => p.sId === sId);
+  // Stalled writes by sId, ended (nothing written) when their printer is closed.
+  const stalled = new Map<string, (() => void)[]>();
   const serial = {
     async listPortNames() {
       if (state.serialError) throw new Error(state.serialError);
@@ -99,9 +101,21 @@ export function createSimPlatform(state: SimState, filesUrl: string | null = nul
       },
       async write(info, bytes, limit) {
         if (!state.usbOpen.includes(info.sId) || state.usbWriteFails === info.sId) return 0;
+        if (state.usbWriteStalls === info.sId) {
+          return new Promise<number>((resolve) => {
+            const ends = stalled.get(info.sId) ?? [];
+            ends.push(() => resolve(0));
+            stalled.set(info.sId, ends);
+          });
+        }
         const s = sink(state, `usb:${info.sId}`);
         for (let at = 0; at < bytes.length; at += Math.max(1, limit)) s.writes.push([...bytes.slice(at, at + Math.max(1, limit))]);
         return bytes.length;
+      },
+      async close(info) {
+        state.usbOpen = state.usbOpen.filter((sId) => sId !== info.sId);
+        for (const end of stalled.get(info.sId) ?? []) end();
+        stalled.delete(info.sId);
       },
     },
     serial,

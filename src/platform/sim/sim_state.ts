@@ -29,6 +29,8 @@ export interface SimState {
   usbOpen: string[];
   /** When set, USB writes of the printer with this sId fail (nothing is written). */
   usbWriteFails: string | null;
+  /** When set, USB writes of the printer with this sId never end until the printer is closed. */
+  usbWriteStalls: string | null;
   /** Unlisted permissions are granted. */
   permissions: Partial<Record<AppPermission, AppPermissionStatus>>;
   permissionRequests: AppPermission[][];
@@ -85,6 +87,7 @@ export function createSimState(seed: SimSeed = {}): SimState {
     printers: {},
     usbOpen: [],
     usbWriteFails: null,
+    usbWriteStalls: null,
     permissions: { ...seed.permissions },
     permissionRequests: [],
     filesError: null,

@@ -41,6 +41,7 @@ export interface UsbDeviceLike {
   selectConfiguration?(value: number): Promise<void>;
   claimInterface?(interfaceNumber: number): Promise<void>;
   transferOut?(endpointNumber: number, data: Uint8Array<ArrayBuffer>): Promise<UsbOutTransferResultLike>;
+  close?(): Promise<void>;
 }
 
 export interface UsbLike {

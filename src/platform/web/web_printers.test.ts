@@ -22,6 +22,7 @@ function usbDevice(transfer: (ep: number, data: Uint8Array) => Promise<{ bytesWr
     selectConfiguration: async (v: number) => void ((d.configuration = config), d.calls.push(`config ${v}`)),
     claimInterface: async (n: number) => void ((itf.claimed = true), d.calls.push(`claim ${n}`)),
     transferOut: transfer,
+    close: async () => void ((d.opened = false), (itf.claimed = false), d.calls.push('close')),
   };
   vi.stubGlobal('navigator', { usb: { getDevices: async () => [d] } });
   return d;
@@ -62,6 +63,24 @@ describe('WebUsb', () => {
     expect(count).toBeLessThan(300);
     expect(count).toBeGreaterThanOrEqual(100);
     expect(n).toBe(2);
+  });
+
+  it('closes a device whose transfer never ends; the write ends with what went through, the next connect reopens', async () => {
+    let abort!: (e: Error) => void;
+    const d = usbDevice(async (_ep, data) =>
+      data[0] === 1 ? new Promise((_r, reject) => (abort = reject)) : { bytesWritten: data.length, status: 'ok' },
+    );
+    const close = d.close;
+    d.close = async () => void (await close(), abort(new DOMException('closed', 'AbortError')));
+    const usb = new WebUsb();
+    await usb.connect(info);
+    const write = usb.write(info, Uint8Array.of(0, 1), 1);
+    await vi.waitFor(() => expect(abort).toBeDefined());
+    await usb.close(info);
+    expect(await write).toBe(1);
+    expect(await usb.isConnected(info)).toBe(false);
+    expect(await usb.connect(info)).toBe(true);
+    expect(d.calls).toEqual(['open', 'config 1', 'claim 2', 'close', 'open', 'claim 2']);
   });
 
   it('does not connect a device that is not attached', async () => {

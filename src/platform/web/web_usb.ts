@@ -96,4 +96,15 @@ export class WebUsb implements UsbPrinterAccess {
     }
     return written;
   }
+
+  /** Closing aborts the transfers in flight, so a printer that stopped taking data is freed. */
+  async close(info: UsbPrinterInfo): Promise<void> {
+    const d = await findWebUsbPrinter(info);
+    if (!d?.opened) return;
+    try {
+      await d.close?.();
+    } catch {
+      // Already gone: the next connect finds out.
+    }
+  }
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppRouter } from '../../../app_router';
+import { Overlays } from '../../../common/base/overlays';
 import { BaseLessWidget } from '../../../common/base/base_less_widget';
 import type { OverlayHandle } from '../../../common/base/navigator';
 import { argb, u } from '../../../common/base/style';
@@ -30,7 +30,7 @@ export class OrderChooseSpecDialog extends BaseLessWidget<OrderChooseSpecControl
   /** Opens over the offer dialog; a tap outside closes it like "取消". */
   static show(goodDetailModel: GoodDetailModel, callback: OfferSpecCallback | null): OverlayHandle {
     const controller = new OrderChooseSpecController();
-    const handle = AppRouter.showDialog((h) => <OrderChooseSpecDialog controller={controller} goodDetailModel={goodDetailModel} callback={callback} handle={h} />, {
+    const handle = Overlays.showDialog((h) => <OrderChooseSpecDialog controller={controller} goodDetailModel={goodDetailModel} callback={callback} handle={h} />, {
       barrierDismissible: true,
       barrierColor: 0x8a000000,
     });

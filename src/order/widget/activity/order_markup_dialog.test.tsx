@@ -10,12 +10,6 @@ import { GoodSkuModel } from '../../../model/response/good_sku_model';
 import { MarkupGoodsModel } from '../../../model/response/markup_goods_model';
 import { MarkupDialog } from './order_markup_dialog';
 
-// The dialogs need only the overlay part of the router.
-vi.mock('../../../app_router', async () => {
-  const { navigator: nav } = await import('../../../common/base/navigator');
-  return { AppRouter: { showDialog: (b: never, o: never) => nav.showOverlay('dialog', b, o) } };
-});
-
 function goods(skuId: string, buttonType: number, limit: number): MarkupGoodsModel {
   const g = new MarkupGoodsModel({
     goodsId: `g-${skuId}`,

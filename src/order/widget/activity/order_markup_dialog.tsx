@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppRouter } from '../../../app_router';
+import { Overlays } from '../../../common/base/overlays';
 import { BaseLessWidget } from '../../../common/base/base_less_widget';
 import type { OverlayHandle } from '../../../common/base/navigator';
 import { argb, u } from '../../../common/base/style';
@@ -27,7 +27,7 @@ export interface MarkupDialogProps {
 export class MarkupDialog extends BaseLessWidget<OrderMarkupController, MarkupDialogProps> {
   /** A modal dialog; a tap outside closes it like "不用了". */
   static show(markupGoodsList: MarkupGoodsModel[], callback: MarkupCallback, controller = new OrderMarkupController()): OverlayHandle {
-    return AppRouter.showDialog((h) => <MarkupDialog controller={controller} markupGoodsList={markupGoodsList} callback={callback} handle={h} />, {
+    return Overlays.showDialog((h) => <MarkupDialog controller={controller} markupGoodsList={markupGoodsList} callback={callback} handle={h} />, {
       barrierDismissible: true,
       barrierColor: 0x8a000000,
     });

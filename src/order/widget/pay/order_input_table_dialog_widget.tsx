@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppRouter } from '../../../app_router';
+import { Overlays } from '../../../common/base/overlays';
 import { BaseLessWidget } from '../../../common/base/base_less_widget';
 import { argb, u } from '../../../common/base/style';
 import { assetUrl } from '../../../common/view/asset';
@@ -48,7 +48,7 @@ export class OrderInputTableDialog extends BaseLessWidget<OrderInputTableControl
 /** Opens the dialog; the callback gets the confirmed number, the close icon gives none. */
 export function openInputTableDialog(isRequired: boolean, callback: (text: string) => void): void {
   const controller = new OrderInputTableController(isRequired);
-  const handle = AppRouter.showDialog(() => <OrderInputTableDialog controller={controller} inputTableCallback={callback} />, {
+  const handle = Overlays.showDialog(() => <OrderInputTableDialog controller={controller} inputTableCallback={callback} />, {
     barrierDismissible: false,
     barrierColor: 0x8a000000,
   });

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { AppRouter } from '../../../app_router';
+import { Overlays } from '../../../common/base/overlays';
 import type { OverlayHandle } from '../../../common/base/navigator';
 import { argb, u } from '../../../common/base/style';
 import { DecimalExtension } from '../../../common/extension/decimal_extension';
@@ -63,7 +63,7 @@ export function openScanPayDialog(pay: OrderPayController, cardBalance: number):
     confirm?.close();
     handle.close();
   };
-  const handle: OverlayHandle = AppRouter.showDialog(
+  const handle: OverlayHandle = Overlays.showDialog(
     (h) => (
       <ScannerInput
         onScan={(code) => {

@@ -2,19 +2,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { BaseController } from './base_controller';
-import { BasePage } from './base_page';
-import { BaseLessWidget } from './base_less_widget';
-import { controllerRegistry } from './controller_registry';
-import { navigator, OverlayOpener, type StackEntry } from './navigator';
-import { NavigatorView } from './navigator_view';
-import { TAP_GUARD_MS } from './tap_guard';
-import { installTestPlatform } from './test_support';
-import { AppRouter } from '../../app_router';
-import { SettingController } from '../../setting/setting_controller';
-import { MainController } from '../../main/main_controller';
-import { CoreDataManager } from '../global/core_data_manager';
-import { LoginModel } from '../../model/response/login_model';
+import { BaseController } from './common/base/base_controller';
+import { BasePage } from './common/base/base_page';
+import { BaseLessWidget } from './common/base/base_less_widget';
+import { controllerRegistry } from './common/base/controller_registry';
+import { navigator, OverlayOpener, type StackEntry } from './common/base/navigator';
+import { NavigatorView } from './common/base/navigator_view';
+import { TAP_GUARD_MS } from './common/base/tap_guard';
+import { installTestPlatform } from './common/base/test_support';
+import { AppRouter } from './app_router';
+import { SettingController } from './setting/setting_controller';
+import { MainController } from './main/main_controller';
+import { CoreDataManager } from './common/global/core_data_manager';
+import { LoginModel } from './model/response/login_model';
 
 const calls: string[] = [];
 
