@@ -39,10 +39,37 @@ function numberOf(v: unknown): number {
 
 const cents = (n: number): number => Math.round(n * 100) / 100;
 
-interface Line extends SettledLine {
+/** A food tag chosen for one unit of a goods or item. */
+export interface ChosenTag {
+  name: string;
+  num: number;
+  price: number;
+}
+
+/** The practices (as one text) and tags chosen for a goods or a set-meal item. */
+export interface Choices {
+  practice: string;
+  tags: ChosenTag[];
+}
+
+/** A set-meal item as chosen: its count in one set meal. */
+export interface ChosenItem extends Choices {
+  goodsId: string;
+  goodsName: string;
+  categoryId: string;
+  unit: string;
+  num: number;
+}
+
+export interface CartLine extends SettledLine {
   /** Lines with the same choice merge. */
   choice: string;
+  /** Of the goods itself; a set meal's are those of its items. */
+  choices: Choices;
+  items: ChosenItem[];
 }
+
+type Line = CartLine;
 
 interface Cart {
   lines: Line[];
@@ -53,14 +80,16 @@ function cartOf(terminal: TerminalState, body: Body): Cart {
   return terminal.slot(`cart-service:${textOf(body, 'userId')}`, (): Cart => ({ lines: [], nextKey: 1 }));
 }
 
-/**
- * The settlement of the cart lines a settlement or submission body names, in its order, as
- * the cart holds them now; none when not one of them is left.
- */
-export function settleNamedLines(terminal: TerminalState, body: Body): CartListResp | null {
+/** The cart lines a settlement or submission body names, in its order, as the cart holds them now. */
+export function namedLines(terminal: TerminalState, body: Body): CartLine[] {
   const cart = cartOf(terminal, body);
   const keys = Array.isArray(body.uniqueFieldKeyList) ? body.uniqueFieldKeyList : [];
-  const lines = keys.flatMap((k) => cart.lines.filter((l) => l.key === k));
+  return keys.flatMap((k) => cart.lines.filter((l) => l.key === k));
+}
+
+/** The settlement of the lines a body names; none when not one of them is left. */
+export function settleNamedLines(terminal: TerminalState, body: Body): CartListResp | null {
+  const lines = namedLines(terminal, body);
   return lines.length === 0 ? null : settle(lines, hasMember(body), chosenCoupons(body));
 }
 
@@ -74,6 +103,15 @@ function names(list: readonly Body[], detailsKey: string, withCount: boolean): s
   return list
     .flatMap((g) => listOf(g, detailsKey).map((d) => (withCount ? `${textOf(d, 'detailName')}${numberOf(d.num)}` : textOf(d, 'detailName'))))
     .join('、');
+}
+
+function choicesOf(detail: Body): Choices {
+  return {
+    practice: names(listOf(detail, 'practiceInfoList'), 'practiceInfoDetails', false),
+    tags: listOf(detail, 'foodTagInfoList').flatMap((t) =>
+      listOf(t, 'foodTagInfoDetailsList').map((d) => ({ name: textOf(d, 'detailName'), num: numberOf(d.num), price: Math.max(0, numberOf(d.price)) })),
+    ),
+  };
 }
 
 function choicePrice(detail: Body): number {
@@ -179,9 +217,24 @@ class CartService {
             foodTagNames: names(listOf(details[0] ?? {}, 'foodTagInfoList'), 'foodTagInfoDetailsList', true),
           }),
         ];
+    const items = isMeal
+      ? details.map((d): ChosenItem => {
+          const item = this._goods.get(textOf(d, 'goodsId'));
+          return {
+            goodsId: textOf(d, 'goodsId'),
+            goodsName: item?.goodsName ?? '',
+            categoryId: item?.clientCatId ?? '',
+            unit: item?.skus?.find((s) => s.skuId === textOf(d, 'skuId'))?.saleUnit ?? '',
+            num: numberOf(d.skuNum),
+            ...choicesOf(d),
+          };
+        })
+      : [];
     cart.lines.push({
       key: `line-${String(cart.nextKey++).padStart(4, '0')}`,
       choice,
+      choices: isMeal ? { practice: '', tags: [] } : choicesOf(details[0] ?? {}),
+      items,
       goodsId: good.goodsId,
       categoryId: good.clientCatId,
       goodsName: good.goodsName,
