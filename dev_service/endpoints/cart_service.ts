@@ -17,7 +17,7 @@ import { apiPath, type EndpointArea } from '../endpoint_table';
 import { jsonText, type JsonText } from '../envelope';
 import { demoMenu, SET_MEAL_GOODS_TYPE, type Menu } from '../fixtures/menu';
 import type { TerminalState } from '../terminal_state';
-import { chosenCoupons, lineGoods, settle, type SettledLine } from './settlement';
+import { chosenCoupons, lineGoods, offerEntry, settle, type SettledLine } from './settlement';
 
 const OK = { message: '成功', code: '000', success: true } as const;
 
@@ -38,6 +38,10 @@ function numberOf(v: unknown): number {
 }
 
 const cents = (n: number): number => Math.round(n * 100) / 100;
+
+/** goodsMode of the lines of a gift offer and of an add-on purchase offer. */
+const GIFT_MODE = 4;
+const ADD_ON_MODE = 2;
 
 /** A food tag chosen for one unit of a goods or item. */
 export interface ChosenTag {
@@ -78,6 +82,11 @@ interface Cart {
 
 function cartOf(terminal: TerminalState, body: Body): Cart {
   return terminal.slot(`cart-service:${textOf(body, 'userId')}`, (): Cart => ({ lines: [], nextKey: 1 }));
+}
+
+/** The lines of the cart of a body's `userId`, as they stand. */
+export function cartLines(terminal: TerminalState, body: Body): readonly CartLine[] {
+  return cartOf(terminal, body).lines;
 }
 
 /** The cart lines a settlement or submission body names, in its order, as the cart holds them now. */
@@ -177,7 +186,11 @@ class CartService {
     const sku = good.skus?.find((s) => s.skuId === skuId) ?? good.skus?.[0] ?? null;
     // The quantity is no part of the choice; a set meal's item counts are.
     const chosen = isMeal ? details : details.map(({ skuNum: _n, ...rest }) => rest);
-    const choice = encodeJson({ skuId, mode, coupon: body.couponId ?? null, details: chosen });
+    // The goods of an offer, priced by the offer's own entry of its sku.
+    const promotionId = mode === GIFT_MODE || mode === ADD_ON_MODE ? textOf(body, 'promotionId') : '';
+    const offer = promotionId === '' ? null : { promotionId, skuId };
+    if (offer && !offerEntry(offer)) return refused('E4001', '活动不存在');
+    const choice = encodeJson({ skuId, mode, coupon: body.couponId ?? null, promotionId, details: chosen });
     const cart = cartOf(terminal, body);
     const line = cart.lines.find((l) => l.goodsId === good.goodsId && l.choice === choice);
     if (line) {
@@ -235,6 +248,8 @@ class CartService {
       choice,
       choices: isMeal ? { practice: '', tags: [] } : choicesOf(details[0] ?? {}),
       items,
+      offer,
+      unitExtra: cents(extra),
       goodsId: good.goodsId,
       categoryId: good.clientCatId,
       goodsName: good.goodsName,
