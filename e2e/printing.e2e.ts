@@ -153,12 +153,15 @@ it('a paid order from the menu prints one kitchen ticket per window, then the in
   expect(text).not.toContain('结账单');
 });
 
-it('the bill of a paid order shows its set meal with its items, the tastes chosen, the table number and the pay way', async () => {
-  const page = await terminal('SUNMI', BUILTIN);
+/**
+ * Pays by code, at table 27, a 重庆小面 with 微辣 and 少盐 and a 双人套餐 whose 招牌牛肉面 is
+ * 特辣; the order number and the terminal's day.
+ */
+async function payChosenOrder(page: Page, params: Record<string, string> = {}): Promise<{ orderNo: string; today: string }> {
   // The stand-in's order times on the terminal's clock.
   standInClock.set(await page.evaluate(() => Date.now()));
   // Pay by code; the table number is asked for.
-  await setParams(page, { screenPayType: '0', orderRecordTableNo: '2' });
+  await setParams(page, { screenPayType: '0', orderRecordTableNo: '2', ...params });
   const menu = demoMenu();
   const choose = (sons: { practiceItemName: string; isSelect: boolean }[], names: string[]) => sons.forEach((o) => (o.isSelect = names.includes(o.practiceItemName)));
   const noodles = menu.detail('g1007')!;
@@ -189,11 +192,17 @@ it('the bill of a paid order shows its set meal with its items, the tastes chose
   const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
   await typeScan(page, '134567890123456789');
   await page.locator('.route:not([inert]) [data-page="/order_pay_complete_page"]').getByText('支付成功').waitFor();
+  const orderNo = (JSON.parse(t!.journal('/api/largescreen/cart/submitItemsShopCart')[0].answer!.body!) as { orderNo: string }).orderNo;
+  return { orderNo, today };
+}
+
+it('the bill of a paid order shows its set meal with its items, the tastes chosen, the table number and the pay way', async () => {
+  const page = await terminal('SUNMI', BUILTIN);
+  const { orderNo, today } = await payChosenOrder(page);
   await expect.poll(() => printed(page, 'builtin'), WAIT).toContain('谢谢惠顾');
   await expect.poll(() => idle(page), WAIT).toBe(true);
   const bill = await printed(page, 'builtin');
   if (process.env.E2E_VERBOSE) console.log(bill);
-  const orderNo = (JSON.parse(t!.journal('/api/largescreen/cart/submitItemsShopCart')[0].answer!.body!) as { orderNo: string }).orderNo;
   const lines = bill.split('\n');
   const at = (text: string) => lines.findIndex((l) => l.includes(text));
   expect(bill).toContain(`订单号:${orderNo}`);
@@ -208,6 +217,26 @@ it('the bill of a paid order shows its set meal with its items, the tastes chose
   expect(lines.slice(at('双人套餐') + 1, at('双人套餐') + 6)).toEqual(['  -招牌牛肉面 x1', '    [特辣]', '  -番茄鸡蛋面 x1', '  -卤蛋 x1', '  -可乐 x1']);
   expect(bill).toMatch(/实付\s+46\.00/);
   expect(bill).toMatch(/支付方式:微信支付\s+46\.00/);
+});
+
+it('the window tickets of that order show the table number and the set meal\'s items with their tastes, each at its window', async () => {
+  const page = await terminal('TEST-BRAND', { usbDeviceInfo: USB, sunmiDeviceModel: null, serialDeviceModel: null, paperType: 2 });
+  await payChosenOrder(page, { screenPickupMealMode: '1' });
+  const key = `usb:${USB.sId}`;
+  await expect.poll(async () => (await printed(page, key)).split('取餐口:').length, WAIT).toBe(4);
+  await expect.poll(() => idle(page), WAIT).toBe(true);
+  const tickets = (await printed(page, key)).split('取餐口:').slice(1);
+  if (process.env.E2E_VERBOSE) console.log(tickets.join('取餐口:'));
+  const ticket = (window: string) => tickets.find((x) => x.startsWith(window))!.split('\n');
+  for (const x of tickets) expect(x).toContain('桌号:27');
+  const noodles = ticket('面食窗口');
+  const at = (name: string) => noodles.findIndex((l) => l.startsWith(name));
+  expect(noodles[at('重庆小面') + 1]).toBe('  [微辣、少盐]');
+  expect(noodles[at('招牌牛肉面') + 1]).toBe('  [特辣]');
+  expect(at('番茄鸡蛋面')).toBeGreaterThan(0);
+  expect(ticket('饮品甜品窗口').some((l) => l.startsWith('可乐'))).toBe(true);
+  expect(ticket('小吃烧烤窗口').some((l) => l.startsWith('卤蛋'))).toBe(true);
+  expect(tickets.join('')).not.toContain('双人套餐');
 });
 
 it('prints the settings test ticket on the stored printer', async () => {
