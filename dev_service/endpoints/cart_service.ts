@@ -73,10 +73,8 @@ export interface CartLine extends SettledLine {
   items: ChosenItem[];
 }
 
-type Line = CartLine;
-
 interface Cart {
-  lines: Line[];
+  lines: CartLine[];
   nextKey: number;
 }
 
