@@ -145,9 +145,16 @@ class CartService {
     let count = 0;
     const lines = cart.lines.map((l) => {
       const byMember = member && l.unitVipPrice < l.unitPromotionPrice;
+      // An offer's goods show their offer price; the settlement tells whether the offer holds.
+      const offered = l.offer ? offerEntry(l.offer) : null;
+      const unit = offered ? offered.entry.promotionPrice + (l.unitExtra ?? 0) : byMember ? l.unitVipPrice : l.unitPromotionPrice;
       const goodsTotal = cents(l.unitPrice * l.num);
-      const payTotal = cents((byMember ? l.unitVipPrice : l.unitPromotionPrice) * l.num);
-      const promotion = byMember ? PromotionType.memberPrice : PromotionType.specialPrice;
+      const payTotal = cents(unit * l.num);
+      const promotion = offered
+        ? (PromotionType.values.find((t) => t.typeValue === offered.offer.promotionType) ?? PromotionType.specialPrice)
+        : byMember
+          ? PromotionType.memberPrice
+          : PromotionType.specialPrice;
       total += goodsTotal;
       pay += payTotal;
       count += l.num;

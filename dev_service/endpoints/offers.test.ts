@@ -111,6 +111,14 @@ describe('offer goods in the settlement', () => {
     const [g, a] = [r.cartGiveInfoVos![0], r.cartMarkupPurchaseVos![0]];
     expect([g.hasGiveCount, g.giveInfoList!.map((d) => [d.skuId, d.giveCount, d.chooseFlag])]).toEqual([1, [['s2001', 1, 1]]]);
     expect([a.hasGiveCount, a.giveInfoList!.map((d) => [d.skuId, d.giveCount, d.chooseFlag])]).toEqual([1, [['s2002', 1, 1], ['s2003', 0, 0]]]);
+    // The cart shows them at their offer too.
+    const car = ShopCarModel.fromJson(await call(table, terminal, CART, { userId: 'dev-1' }));
+    expect(car.normalGoodsList.map((l) => [l.goodsName, l.paymentTotalPrice, l.promotionTypes])).toEqual([
+      ['招牌牛肉面', 36, []],
+      ['可乐', 6, []],
+      ['柠檬茶', 0, [1006]],
+      ['卤蛋', 1, [1008]],
+    ]);
   });
 
   it('counts the offer goods already in the cart against the offer\'s limits', async () => {
