@@ -6,6 +6,8 @@ import { defaultEndpointTable } from './endpoints';
 import { fail, JsonText } from './envelope';
 import { createRawEndpoints } from './endpoints/raw_endpoints';
 import { paymentControl, paymentLedger } from './endpoints/payment';
+import { resetPickupNumbers } from './endpoints/order_book';
+import { standInClock } from './clock';
 import { Journal, type JournalAnswer, type JournalEntry } from './journal';
 import { pictureSvg, PICTURES_PATH } from './pictures';
 import { serveStatic } from './static_files';
@@ -232,13 +234,15 @@ export class StandInService {
     return merged;
   }
 
-  /** Forgets the journal, scripts, terminal state, config overrides and raw endpoints' data; drops hanging requests. */
+  /** Forgets the journal, scripts, terminal state, config overrides, pickup numbers, a set clock and raw endpoints' data; drops hanging requests. */
   reset(): void {
     this.journal.clear();
     this._scripts.clear();
     this.terminals.clear();
     this._configOverrides = {};
     paymentLedger.reset();
+    resetPickupNumbers();
+    standInClock.reset();
     for (const e of this._raw) e.reset?.();
     this._dropPending();
   }

@@ -213,6 +213,47 @@ it('an add-on offer taken in its dialog is batch-added: the cart gets the goods 
   expect(t.journal(SKU_PAGE)).toHaveLength(1);
 });
 
+it('a gift taken leaves the payable as it was; an add-on taken raises it by its offer price', async () => {
+  // 36.00 + 5.40 reach both offers; 5.00 off from 40 on.
+  await checkout([['g1001', 2], ['g1002', 1]]);
+  // Under the dialogs the page takes no taps, but shows its lines and payable.
+  const under = page.locator('[data-page="/order_page"]');
+  const payable = async () => (await under.locator('[data-order-footer] [data-payable]').innerText()).replace(/\s+/g, '');
+  await expect.poll(() => page.locator('[data-markup-dialog]').count()).toBe(2);
+  await expect.poll(() => payable()).toBe('¥36.40');
+  /** How each offer taken changed the payable, by its sku. */
+  const change: Record<string, number> = {};
+  const yuan = (text: string) => Math.round(Number(text.replace('¥', '')) * 100);
+  for (let left = 2; left > 0; left--) {
+    const dialog = page.locator('.route:not([inert]) [data-markup-dialog]');
+    const sku = (await dialog.locator('[data-markup-goods="s2001"]').count()) > 0 ? 's2001' : 's2002';
+    const goods = dialog.locator(`[data-markup-goods="${sku}"]`);
+    // The first tap after the dialog above closed may count as its double tap: tap until it counts.
+    await expect
+      .poll(async () => {
+        if ((await goods.getAttribute('data-count')) === '0') await goods.locator('[data-markup-op="plus"]').click();
+        return goods.getAttribute('data-count');
+      })
+      .toBe('1');
+    const settled = t.journal(SETTLE).filter((e) => e.answer).length;
+    const before = await payable();
+    await dialog.locator('button', { hasText: '确定' }).click();
+    await expect.poll(() => page.locator('[data-markup-dialog]').count()).toBe(left - 1);
+    await expect.poll(() => t.journal(SETTLE).filter((e) => e.answer).length).toBeGreaterThan(settled);
+    // The page folds a long order to three lines: the settlement tells the lines.
+    const answer = () => JSON.parse(t.journal(SETTLE).at(-1)?.answer?.body ?? '{}') as { normalGoodsList?: unknown[]; paymentTotalPrice?: number };
+    await expect.poll(() => answer().normalGoodsList?.length).toBe(5 - left);
+    await expect.poll(() => payable()).toBe(`¥${answer().paymentTotalPrice!.toFixed(2)}`);
+    change[sku] = (yuan(await payable()) - yuan(before)) / 100;
+  }
+  // Whichever came first: the gift adds nothing, the add-on its 1.00.
+  expect(change).toEqual({ s2001: 0, s2002: 1 });
+  expect(await payable()).toBe('¥37.40');
+  const settled = JSON.parse(t.journal(SETTLE).at(-1)!.answer!.body!) as { normalGoodsList: { goodsName: string; paymentTotalPrice: number }[]; cartGiveInfoVos: { hasGiveCount: number }[]; cartMarkupPurchaseVos: { hasGiveCount: number }[] };
+  expect(settled.normalGoodsList.filter((l) => ['柠檬茶', '卤蛋'].includes(l.goodsName)).map((l) => [l.goodsName, l.paymentTotalPrice]).sort()).toEqual([['卤蛋', 1], ['柠檬茶', 0]]);
+  expect([settled.cartGiveInfoVos[0].hasGiveCount, settled.cartMarkupPurchaseVos[0].hasGiveCount]).toEqual([1, 1]);
+});
+
 it('a member who logs in on the order page gets the member prices; after "退出会员" the prices go back', async () => {
   await checkout([['g2006', 2], ['g1003', 1]]);
   await declineOffers(t, 2);

@@ -1,7 +1,10 @@
 import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { standInClock } from '../dev_service/clock';
 import { DEMO_ORDER_NO } from '../dev_service/fixtures/checkout';
-import { checkoutFromMenu, declineOffers, startTerminal, typeScan, type Terminal } from './harness';
+import { demoMenu } from '../dev_service/fixtures/menu';
+import { MealParamsUtil } from '../src/util/meal_params_util';
+import { cartBody, checkoutFromMenu, declineOffers, startTerminal, typeScan, type Terminal } from './harness';
 
 const DETAIL = '/api/pos/order/orderQueryDetail';
 const WINDOWS = '/api/pos/posmc/printSetting/queryGoodsSettingList';
@@ -11,6 +14,7 @@ const USB = { productName: 'XP-80', vId: 1155, pId: 22304, sId: 'USB-1', positio
 
 let t: Terminal | undefined;
 afterEach(async () => {
+  standInClock.reset();
   expect(t?.pageErrors).toEqual([]);
   await t?.close();
   t = undefined;
@@ -48,12 +52,17 @@ async function printOrder(page: Page, orderNo: string, params: Record<string, st
   );
 }
 
-/** Pays a noodle soup and a cola from the menu by a scanned code; the paid order's number. */
-async function payFromMenu(page: Page, params: Record<string, string> = {}): Promise<string> {
-  await page.evaluate((params: Record<string, string>) => {
+/** Sets business parameters of the store. */
+async function setParams(page: Page, params: Record<string, string>): Promise<void> {
+  await page.evaluate((params) => {
     const core = (window.__app as Record<string, any>).CoreDataManager.instance;
     for (const p of core.orgBusinessParams) if (p.paramCode in params) p.paramValue = params[p.paramCode];
-  }, { screenPayType: '0', orderRecordTableNo: '0', ...params });
+  }, params);
+}
+
+/** Pays a noodle soup and a cola from the menu by a scanned code; the paid order's number. */
+async function payFromMenu(page: Page, params: Record<string, string> = {}): Promise<string> {
+  await setParams(page, { screenPayType: '0', orderRecordTableNo: '0', ...params });
   await checkoutFromMenu(t!, [['g1001', 1], ['g1002', 1]]);
   await declineOffers(t!, 1);
   await page.locator('.route:not([inert]) [data-order-footer] button', { hasText: '立即支付' }).click();
@@ -142,6 +151,92 @@ it('a paid order from the menu prints one kitchen ticket per window, then the in
   expect(at('取餐口:饮品甜品窗口')).toBeLessThan(at('可乐'));
   expect(text).toMatch(/开票金额\s+23\.40/);
   expect(text).not.toContain('结账单');
+});
+
+/**
+ * Pays by code, at table 27, a 重庆小面 with 微辣 and 少盐 and a 双人套餐 whose 招牌牛肉面 is
+ * 特辣; the order number and the terminal's day.
+ */
+async function payChosenOrder(page: Page, params: Record<string, string> = {}): Promise<{ orderNo: string; today: string }> {
+  // The stand-in's order times on the terminal's clock.
+  standInClock.set(await page.evaluate(() => Date.now()));
+  // Pay by code; the table number is asked for.
+  await setParams(page, { screenPayType: '0', orderRecordTableNo: '2', ...params });
+  const menu = demoMenu();
+  const choose = (sons: { practiceItemName: string; isSelect: boolean }[], names: string[]) => sons.forEach((o) => (o.isSelect = names.includes(o.practiceItemName)));
+  const noodles = menu.detail('g1007')!;
+  noodles.chooseNum = 1;
+  noodles.skus[0].isSelect = true;
+  choose(noodles.practices[0].sons, ['微辣']);
+  choose(noodles.practices[1].sons, ['少盐']);
+  const meal = menu.detail('g4001')!;
+  meal.chooseNum = 1;
+  const [main, snacks, drinks] = meal.combinationVos;
+  main.sonList[0].chooseNum = 1;
+  choose(main.sonList[0].practices[0].sons, ['特辣']);
+  main.sonList[2].chooseNum = 1;
+  snacks.sonList[0].chooseNum = 1;
+  drinks.sonList[0].chooseNum = 1;
+  const add = '/api/largescreen/cart/increaseItemsShopCart';
+  await cartBody(t!, add, (store) => MealParamsUtil.getAddShopCarFromGoodSpecParams(noodles, { groupId: '1001', store, memberCard: null }));
+  await cartBody(t!, add, (store) => MealParamsUtil.getAddShopCarFromGoodCombinationParams(meal, { groupId: '1001', store, memberCard: null }));
+  await checkoutFromMenu(t!, []);
+  // 12.00 + 39.00 reach both offers.
+  await declineOffers(t!, 2);
+  await expect.poll(() => page.locator('.route:not([inert]) [data-order-footer] [data-payable]').innerText()).toBe('¥46.00');
+  await page.locator('.route:not([inert]) [data-order-footer] button', { hasText: '立即支付' }).click();
+  await page.locator('.route:not([inert]) [data-table-dialog]').waitFor();
+  for (const k of ['2', '7']) await page.locator(`.route:not([inert]) [data-key="${k}"]`).click();
+  await page.locator('.route:not([inert]) [data-table-dialog] button', { hasText: '确定' }).click();
+  await page.locator('.route:not([inert]) [data-scan-pay]').waitFor();
+  const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
+  await typeScan(page, '134567890123456789');
+  await page.locator('.route:not([inert]) [data-page="/order_pay_complete_page"]').getByText('支付成功').waitFor();
+  const orderNo = (JSON.parse(t!.journal('/api/largescreen/cart/submitItemsShopCart')[0].answer!.body!) as { orderNo: string }).orderNo;
+  return { orderNo, today };
+}
+
+it('the bill of a paid order shows its set meal with its items, the tastes chosen, the table number and the pay way', async () => {
+  const page = await terminal('SUNMI', BUILTIN);
+  const { orderNo, today } = await payChosenOrder(page);
+  await expect.poll(() => printed(page, 'builtin'), WAIT).toContain('谢谢惠顾');
+  await expect.poll(() => idle(page), WAIT).toBe(true);
+  const bill = await printed(page, 'builtin');
+  if (process.env.E2E_VERBOSE) console.log(bill);
+  const lines = bill.split('\n');
+  const at = (text: string) => lines.findIndex((l) => l.includes(text));
+  expect(bill).toContain(`订单号:${orderNo}`);
+  expect(bill).toContain('桌号:27');
+  expect(lines[at('取餐号') + 1].trim()).toBe('0001');
+  expect(bill).toMatch(new RegExp(`下单时间:${today} \\d\\d:\\d\\d:\\d\\d`));
+  expect(bill).toMatch(new RegExp(`支付时间:${today} \\d\\d:\\d\\d:\\d\\d`));
+  // Each line with what was chosen for it, under it.
+  expect(lines[at('重庆小面')]).toMatch(/重庆小面\s+1\s+12\.00$/);
+  expect(lines[at('重庆小面') + 1]).toBe('  [微辣、少盐]');
+  expect(lines[at('双人套餐')]).toMatch(/双人套餐\s+1\s+39\.00$/);
+  expect(lines.slice(at('双人套餐') + 1, at('双人套餐') + 6)).toEqual(['  -招牌牛肉面 x1', '    [特辣]', '  -番茄鸡蛋面 x1', '  -卤蛋 x1', '  -可乐 x1']);
+  expect(bill).toMatch(/实付\s+46\.00/);
+  expect(bill).toMatch(/支付方式:微信支付\s+46\.00/);
+});
+
+it('the window tickets of that order show the table number and the set meal\'s items with their tastes, each at its window', async () => {
+  const page = await terminal('TEST-BRAND', { usbDeviceInfo: USB, sunmiDeviceModel: null, serialDeviceModel: null, paperType: 2 });
+  await payChosenOrder(page, { screenPickupMealMode: '1' });
+  const key = `usb:${USB.sId}`;
+  await expect.poll(async () => (await printed(page, key)).split('取餐口:').length, WAIT).toBe(4);
+  await expect.poll(() => idle(page), WAIT).toBe(true);
+  const tickets = (await printed(page, key)).split('取餐口:').slice(1);
+  if (process.env.E2E_VERBOSE) console.log(tickets.join('取餐口:'));
+  const ticket = (window: string) => tickets.find((x) => x.startsWith(window))!.split('\n');
+  for (const x of tickets) expect(x).toContain('桌号:27');
+  const noodles = ticket('面食窗口');
+  const at = (name: string) => noodles.findIndex((l) => l.startsWith(name));
+  expect(noodles[at('重庆小面') + 1]).toBe('  [微辣、少盐]');
+  expect(noodles[at('招牌牛肉面') + 1]).toBe('  [特辣]');
+  expect(at('番茄鸡蛋面')).toBeGreaterThan(0);
+  expect(ticket('饮品甜品窗口').some((l) => l.startsWith('可乐'))).toBe(true);
+  expect(ticket('小吃烧烤窗口').some((l) => l.startsWith('卤蛋'))).toBe(true);
+  expect(tickets.join('')).not.toContain('双人套餐');
 });
 
 it('prints the settings test ticket on the stored printer', async () => {

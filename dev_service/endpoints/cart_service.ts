@@ -17,7 +17,7 @@ import { apiPath, type EndpointArea } from '../endpoint_table';
 import { jsonText, type JsonText } from '../envelope';
 import { demoMenu, SET_MEAL_GOODS_TYPE, type Menu } from '../fixtures/menu';
 import type { TerminalState } from '../terminal_state';
-import { chosenCoupons, lineGoods, settle, type SettledLine } from './settlement';
+import { chosenCoupons, lineGoods, offerEntry, settle, type SettledLine } from './settlement';
 
 const OK = { message: '成功', code: '000', success: true } as const;
 
@@ -39,13 +39,42 @@ function numberOf(v: unknown): number {
 
 const cents = (n: number): number => Math.round(n * 100) / 100;
 
-interface Line extends SettledLine {
+/** goodsMode of the lines of a gift offer and of an add-on purchase offer. */
+const GIFT_MODE = 4;
+const ADD_ON_MODE = 2;
+
+/** A food tag chosen for one unit of a goods or item. */
+export interface ChosenTag {
+  name: string;
+  num: number;
+  price: number;
+}
+
+/** The practices (as one text) and tags chosen for a goods or a set-meal item. */
+export interface Choices {
+  practice: string;
+  tags: ChosenTag[];
+}
+
+/** A set-meal item as chosen: its count in one set meal. */
+export interface ChosenItem extends Choices {
+  goodsId: string;
+  goodsName: string;
+  categoryId: string;
+  unit: string;
+  num: number;
+}
+
+export interface CartLine extends SettledLine {
   /** Lines with the same choice merge. */
   choice: string;
+  /** Of the goods itself; a set meal's are those of its items. */
+  choices: Choices;
+  items: ChosenItem[];
 }
 
 interface Cart {
-  lines: Line[];
+  lines: CartLine[];
   nextKey: number;
 }
 
@@ -53,14 +82,21 @@ function cartOf(terminal: TerminalState, body: Body): Cart {
   return terminal.slot(`cart-service:${textOf(body, 'userId')}`, (): Cart => ({ lines: [], nextKey: 1 }));
 }
 
-/**
- * The settlement of the cart lines a settlement or submission body names, in its order, as
- * the cart holds them now; none when not one of them is left.
- */
-export function settleNamedLines(terminal: TerminalState, body: Body): CartListResp | null {
+/** The lines of the cart of a body's `userId`, as they stand. */
+export function cartLines(terminal: TerminalState, body: Body): readonly CartLine[] {
+  return cartOf(terminal, body).lines;
+}
+
+/** The cart lines a settlement or submission body names, in its order, as the cart holds them now. */
+export function namedLines(terminal: TerminalState, body: Body): CartLine[] {
   const cart = cartOf(terminal, body);
   const keys = Array.isArray(body.uniqueFieldKeyList) ? body.uniqueFieldKeyList : [];
-  const lines = keys.flatMap((k) => cart.lines.filter((l) => l.key === k));
+  return keys.flatMap((k) => cart.lines.filter((l) => l.key === k));
+}
+
+/** The settlement of the lines a body names; none when not one of them is left. */
+export function settleNamedLines(terminal: TerminalState, body: Body): CartListResp | null {
+  const lines = namedLines(terminal, body);
   return lines.length === 0 ? null : settle(lines, hasMember(body), chosenCoupons(body));
 }
 
@@ -74,6 +110,15 @@ function names(list: readonly Body[], detailsKey: string, withCount: boolean): s
   return list
     .flatMap((g) => listOf(g, detailsKey).map((d) => (withCount ? `${textOf(d, 'detailName')}${numberOf(d.num)}` : textOf(d, 'detailName'))))
     .join('、');
+}
+
+function choicesOf(detail: Body): Choices {
+  return {
+    practice: names(listOf(detail, 'practiceInfoList'), 'practiceInfoDetails', false),
+    tags: listOf(detail, 'foodTagInfoList').flatMap((t) =>
+      listOf(t, 'foodTagInfoDetailsList').map((d) => ({ name: textOf(d, 'detailName'), num: numberOf(d.num), price: Math.max(0, numberOf(d.price)) })),
+    ),
+  };
 }
 
 function choicePrice(detail: Body): number {
@@ -100,9 +145,16 @@ class CartService {
     let count = 0;
     const lines = cart.lines.map((l) => {
       const byMember = member && l.unitVipPrice < l.unitPromotionPrice;
+      // An offer's goods show their offer price; the settlement tells whether the offer holds.
+      const offered = l.offer ? offerEntry(l.offer) : null;
+      const unit = offered ? offered.entry.promotionPrice + (l.unitExtra ?? 0) : byMember ? l.unitVipPrice : l.unitPromotionPrice;
       const goodsTotal = cents(l.unitPrice * l.num);
-      const payTotal = cents((byMember ? l.unitVipPrice : l.unitPromotionPrice) * l.num);
-      const promotion = byMember ? PromotionType.memberPrice : PromotionType.specialPrice;
+      const payTotal = cents(unit * l.num);
+      const promotion = offered
+        ? (PromotionType.values.find((t) => t.typeValue === offered.offer.promotionType) ?? PromotionType.specialPrice)
+        : byMember
+          ? PromotionType.memberPrice
+          : PromotionType.specialPrice;
       total += goodsTotal;
       pay += payTotal;
       count += l.num;
@@ -139,7 +191,11 @@ class CartService {
     const sku = good.skus?.find((s) => s.skuId === skuId) ?? good.skus?.[0] ?? null;
     // The quantity is no part of the choice; a set meal's item counts are.
     const chosen = isMeal ? details : details.map(({ skuNum: _n, ...rest }) => rest);
-    const choice = encodeJson({ skuId, mode, coupon: body.couponId ?? null, details: chosen });
+    // The goods of an offer, priced by the offer's own entry of its sku.
+    const promotionId = mode === GIFT_MODE || mode === ADD_ON_MODE ? textOf(body, 'promotionId') : '';
+    const offer = promotionId === '' ? null : { promotionId, skuId };
+    if (offer && !offerEntry(offer)) return refused('E4001', '活动不存在');
+    const choice = encodeJson({ skuId, mode, coupon: body.couponId ?? null, promotionId, details: chosen });
     const cart = cartOf(terminal, body);
     const line = cart.lines.find((l) => l.goodsId === good.goodsId && l.choice === choice);
     if (line) {
@@ -179,9 +235,26 @@ class CartService {
             foodTagNames: names(listOf(details[0] ?? {}, 'foodTagInfoList'), 'foodTagInfoDetailsList', true),
           }),
         ];
+    const items = isMeal
+      ? details.map((d): ChosenItem => {
+          const item = this._goods.get(textOf(d, 'goodsId'));
+          return {
+            goodsId: textOf(d, 'goodsId'),
+            goodsName: item?.goodsName ?? '',
+            categoryId: item?.clientCatId ?? '',
+            unit: item?.skus?.find((s) => s.skuId === textOf(d, 'skuId'))?.saleUnit ?? '',
+            num: numberOf(d.skuNum),
+            ...choicesOf(d),
+          };
+        })
+      : [];
     cart.lines.push({
       key: `line-${String(cart.nextKey++).padStart(4, '0')}`,
       choice,
+      choices: isMeal ? { practice: '', tags: [] } : choicesOf(details[0] ?? {}),
+      items,
+      offer,
+      unitExtra: cents(extra),
       goodsId: good.goodsId,
       categoryId: good.clientCatId,
       goodsName: good.goodsName,

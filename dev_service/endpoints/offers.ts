@@ -1,7 +1,7 @@
 /**
  * The batch add of offer goods into the terminal's cart: each chosen goods becomes a cart
  * line of its own mode (4 gift, 2 add-on purchase) through the cart service, under the
- * offer's limits (its total and each goods' limit), answering the new lines' keys and the
+ * offer's limits (its total and each goods' limit, with what the cart took of it already), answering the new lines' keys and the
  * goods' stock.
  */
 import { encodeJson } from '../../src/common/net/json_writer';
@@ -15,7 +15,7 @@ import { apiPath, type EndpointArea, type EndpointRequest } from '../endpoint_ta
 import { JsonText, jsonText } from '../envelope';
 import { settlementAnswer } from '../fixtures/checkout';
 import { demoMenu, type Menu } from '../fixtures/menu';
-import { cartServiceEndpointsFor } from './cart_service';
+import { cartLines, cartServiceEndpointsFor } from './cart_service';
 
 type Body = Record<string, unknown>;
 
@@ -36,14 +36,15 @@ function offerOf(body: Body): GiftModel | undefined {
   return offers?.find((o) => o.promotionId === textOf(body, 'promotionId'));
 }
 
-/** Why the choice breaks the offer's limits, or null. */
-export function offerLimitBreach(offer: GiftModel, goods: readonly Body[]): string | null {
-  let total = 0;
+/** Why the choice breaks the offer's limits, counted with what the cart took of the offer already; or null. */
+export function offerLimitBreach(offer: GiftModel, goods: readonly Body[], taken: readonly { skuId: string; num: number }[] = []): string | null {
+  const takenOf = (skuId: string) => taken.reduce((n, t) => (t.skuId === skuId ? n + t.num : n), 0);
+  let total = taken.reduce((n, t) => n + t.num, 0);
   for (const g of goods) {
     const n = Number(textOf(g, 'goodsNum'));
     const entry = offer.giveInfoList?.find((d) => d.skuId === textOf(g, 'skuId'));
     if (!entry) return '商品不在活动中';
-    if (!Number.isFinite(n) || n <= 0 || n > entry.limitCount) return `${entry.skuContent || entry.skuId}超过限购数量`;
+    if (!Number.isFinite(n) || n <= 0 || n + takenOf(entry.skuId) > entry.limitCount) return `${entry.skuContent || entry.skuId}超过限购数量`;
     total += n;
   }
   return total > (offer.giveCount ?? 0) - (offer.hasGiveCount ?? 0) ? '超过活动可选数量' : null;
@@ -65,20 +66,22 @@ export function offerEndpointsFor(menu: Menu): EndpointArea {
       const offer = offerOf(body);
       if (!offer) return refused('E4001', '活动不存在');
       const goods = listOf(body, 'batchIncreaseCartItemGoodsList');
-      const breach = offerLimitBreach(offer, goods);
+      const taken = cartLines(req.terminal, body).flatMap((l) => (l.offer?.promotionId === offer.promotionId ? [{ skuId: l.offer.skuId, num: l.num }] : []));
+      const breach = offerLimitBreach(offer, goods, taken);
       if (breach !== null) return refused('E4002', breach);
       if (goods.some((g) => !menu.goods.some((x) => x.goodsId === g.goodsId))) return refused('E3001', '商品不存在');
       const before = new Set(await keysOf(req, userId));
       for (const g of goods) {
-        const line = { userId, goodsId: g.goodsId, goodsNum: g.goodsNum, goodsMode: body.goodsMode, skuDetailsList: g.skuDetailsList };
+        const line = { userId, goodsId: g.goodsId, goodsNum: g.goodsNum, goodsMode: body.goodsMode, promotionId: body.promotionId, skuDetailsList: g.skuDetailsList };
         const a = await add({ ...req, json: line });
         const result = asBody(parseJson((a as JsonText).text));
         if (result.success !== true) return refused(String(result.code), String(result.message));
       }
       const uniqueFieldKeys = (await keysOf(req, userId)).filter((k) => !before.has(k));
-      const stocksGoodsInfos = goods.map(
-        (g) => new StocksGoodsModel({ goodsId: textOf(g, 'goodsId'), goodsName: menu.goods.find((x) => x.goodsId === g.goodsId)?.goodsName ?? '', goodsNum: OFFER_STOCK, usableNum: OFFER_STOCK }),
-      );
+      const stocksGoodsInfos = goods.map((g) => {
+        const good = menu.goods.find((x) => x.goodsId === g.goodsId);
+        return new StocksGoodsModel({ goodsId: textOf(g, 'goodsId'), goodsName: good?.goodsName ?? '', goodsNum: OFFER_STOCK, usableNum: OFFER_STOCK, imagePath: good?.imgUrlType3 ?? '' });
+      });
       return answer(new BatchAddCartResp({ uniqueFieldKeys, stocksGoodsInfos, code: '000', message: '成功' }));
     },
   };

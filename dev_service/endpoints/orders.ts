@@ -5,8 +5,8 @@ import { jsonText, type JsonText } from '../envelope';
 import { demoMenu } from '../fixtures/menu';
 import { createdOrders } from './group_buy';
 import { goodWindowAnswer, orderDetailAnswer, settledOrderAnswer, templateListAnswer } from '../fixtures/orders';
-import type { CartListResp } from '../../src/model/response/cart_list_resp';
-import type { TerminalState } from '../terminal_state';
+import { submittedOrder } from './order_book';
+import { paymentLedger } from './payment';
 
 // Records are sent as their own encoding: JSON.stringify would write 3.0 as 3.
 const answer = (record: WireRecord): JsonText => jsonText(encodeJson(record));
@@ -24,25 +24,13 @@ function originOf(headers: Readonly<Record<string, string>>): string {
 
 const menu = demoMenu();
 
-/** What the terminal submitted, by order number: the settlement of its lines and how it pays. */
-interface SubmittedOrder {
-  settlement: CartListResp;
-  byCard: boolean;
-}
-
-const submittedOrders = (terminal: TerminalState) => terminal.slot('orders:submitted', () => new Map<string, SubmittedOrder>());
-
-/** Keeps a submitted order, so that its detail shows its own goods and amounts. */
-export function rememberSubmitted(terminal: TerminalState, orderNo: string, settlement: CartListResp, byCard: boolean): void {
-  submittedOrders(terminal).set(orderNo, { settlement, byCard });
-}
-
 /** Order details (of the orders the terminal submitted, or fixed ones), pick-up windows and receipt template addresses of the demo store. */
 export const ordersEndpoints: EndpointArea = {
   [apiPath('/pos/order/orderQueryDetail')]: ({ json, terminal }) => {
     const orderNo = textOf(json, 'orderNo');
-    const submitted = submittedOrders(terminal).get(orderNo);
-    return answer(submitted ? settledOrderAnswer(orderNo, submitted.settlement, submitted.byCard, menu) : orderDetailAnswer(orderNo, createdOrders(terminal)));
+    const submitted = submittedOrder(terminal, orderNo);
+    const paidAt = paymentLedger.orders.get(orderNo)?.paidAt ?? null;
+    return answer(submitted ? settledOrderAnswer(orderNo, submitted, paidAt, menu) : orderDetailAnswer(orderNo, createdOrders(terminal)));
   },
   [apiPath('/pos/posmc/printSetting/queryGoodsSettingList')]: () => answer(goodWindowAnswer(menu)),
   [apiPath('/pos/scene/ticket/queryTicketAddress')]: ({ headers }) => answer(templateListAnswer(originOf(headers))),

@@ -4,8 +4,8 @@ import { apiPath, type EndpointArea } from '../endpoint_table';
 import { jsonText, type JsonText } from '../envelope';
 import { demoCards } from '../fixtures/members';
 import { CARD_PASSWORD, captchaSent, payRefused, payState, SMS_CODE, submitted } from '../fixtures/payment';
-import { settleNamedLines } from './cart_service';
-import { rememberSubmitted } from './orders';
+import { standInClock } from '../clock';
+import { rememberSubmitted } from './order_book';
 
 /**
  * How the wallet treats an order's payments. A test picks one per order through the control
@@ -39,6 +39,8 @@ interface OrderRecord {
   charges: number;
   queries: number;
   amount: number;
+  /** When the wallet first completed a payment, on the stand-in's clock. */
+  paidAt: number | null;
 }
 
 /** What the wallet did with each order; module-wide, cleared by the stand-in's reset. */
@@ -62,7 +64,7 @@ class PaymentLedger {
   }
 
   record(outcome: PayOutcome): OrderRecord {
-    return { outcome, status: 'NONE', payRequests: 0, pending: 0, charges: 0, queries: 0, amount: 0 };
+    return { outcome, status: 'NONE', payRequests: 0, pending: 0, charges: 0, queries: 0, amount: 0, paidAt: null };
   }
 
   of(orderNo: string): OrderRecord {
@@ -81,6 +83,7 @@ function confirm(r: OrderRecord): void {
   r.charges += r.pending;
   r.pending = 0;
   r.status = 'PAID';
+  r.paidAt ??= standInClock.now();
 }
 
 const answer = (record: WireRecord): JsonText => jsonText(encodeJson(record));
@@ -159,10 +162,7 @@ function query(body: unknown): JsonText {
 export const paymentEndpoints: EndpointArea = {
   [apiPath('/largescreen/cart/submitItemsShopCart')]: ({ json, terminal }) => {
     const orderNo = paymentLedger.newOrder();
-    const body = (json ?? {}) as Record<string, unknown>;
-    const settlement = settleNamedLines(terminal, body);
-    const methods = field(body, 'paymentMethodList');
-    if (settlement) rememberSubmitted(terminal, orderNo, settlement, Array.isArray(methods) && methods.includes('30010001'));
+    rememberSubmitted(terminal, orderNo, (json ?? {}) as Record<string, unknown>);
     return answer(submitted(orderNo));
   },
   [apiPath('/trade/comPay/orderComPay')]: ({ json }) => pay(json),

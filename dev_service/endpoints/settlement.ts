@@ -8,10 +8,18 @@ import Decimal from 'decimal.js';
 import { PromotionType } from '../../src/common/enum/promotion_type';
 import { CartListResp } from '../../src/model/response/cart_list_resp';
 import { ExecuteCouponInfoModel } from '../../src/model/response/execute_coupon_info_model';
+import type { GiftDetailModel } from '../../src/model/response/gift_detail_model';
+import type { GiftModel } from '../../src/model/response/gift_model';
 import { NormalGoodsModel } from '../../src/model/response/normal_goods_model';
 import { OrgSkuModel } from '../../src/model/response/org_sku_model';
 import type { ShopCarNormalSkuModel } from '../../src/model/response/shop_car_normal_sku_model';
 import { demoAddOnOffer, demoConsumeGift, demoCoupons, demoGiftOffer } from '../fixtures/checkout';
+
+/** The offer a cart line was added under: its promotion and the sku it gives. */
+export interface LineOffer {
+  promotionId: string;
+  skuId: string;
+}
 
 /** What the settlement reads of a cart line. */
 export interface SettledLine {
@@ -28,6 +36,10 @@ export interface SettledLine {
   unitVipPrice: number;
   imagePath: string;
   skus: ShopCarNormalSkuModel[];
+  /** A goods of a gift or add-on offer; none for the menu's own lines. */
+  offer?: LineOffer | null;
+  /** What one unit's practices and tags add to its price. */
+  unitExtra?: number;
 }
 
 /** How a line names its goods, in the cart's answer and in the settlement's alike. */
@@ -73,36 +85,99 @@ function orgSku(s: ShopCarNormalSkuModel): OrgSkuModel {
   });
 }
 
-/** The settlement answer of `lines` (the chosen cart lines, in the body's order). */
+/** The demo store's two offers, each with the amount it holds from. */
+function offers(): { offer: GiftModel; from: number }[] {
+  return [
+    { offer: demoGiftOffer(), from: GIFT_OFFER_FROM },
+    { offer: demoAddOnOffer(), from: ADD_ON_OFFER_FROM },
+  ];
+}
+
+/** The demo store's offer of that promotion, with its entry of the sku; null when it has none. */
+export function offerEntry(o: LineOffer): { offer: GiftModel; entry: GiftDetailModel } | null {
+  for (const { offer } of offers()) {
+    const entry = offer.promotionId === o.promotionId ? offer.giveInfoList?.find((d) => d.skuId === o.skuId) : undefined;
+    if (entry) return { offer, entry };
+  }
+  return null;
+}
+
+interface Priced {
+  goodsTotal: Decimal;
+  pay: Decimal;
+  promotion: PromotionType | null;
+  promotionId: string | null;
+}
+
+/** A menu line: the member's or the goods' promotion price, else the drinks discount. */
+function priceMenuLine(l: SettledLine, member: boolean): Priced {
+  const goodsTotal = cents(D(l.unitPrice).times(l.num));
+  let unit = D(l.unitPromotionPrice);
+  let promotion: PromotionType | null = l.unitPromotionPrice < l.unitPrice ? PromotionType.specialPrice : null;
+  if (member && l.unitVipPrice < l.unitPromotionPrice) {
+    unit = D(l.unitVipPrice);
+    promotion = PromotionType.memberPrice;
+  }
+  let pay = cents(unit.times(l.num));
+  if (promotion === null && l.categoryId === DRINKS_CATEGORY) {
+    pay = cents(goodsTotal.times(DRINKS_RATE));
+    promotion = PromotionType.discount;
+  }
+  return { goodsTotal, pay, promotion, promotionId: null };
+}
+
+/** An offer's goods: at the offer's price (and its paid choices) while the offer holds, else at its sales price. */
+function priceOfferLine(l: SettledLine, holding: readonly GiftModel[]): Priced {
+  const goodsTotal = cents(D(l.unitPrice).times(l.num));
+  const at = l.offer && offerEntry(l.offer);
+  if (!at || !holding.some((o) => o.promotionId === at.offer.promotionId)) return { goodsTotal, pay: goodsTotal, promotion: null, promotionId: null };
+  return {
+    goodsTotal,
+    pay: cents(D(at.entry.promotionPrice).plus(l.unitExtra ?? 0).times(l.num)),
+    promotion: PromotionType.values.find((t) => t.typeValue === at.offer.promotionType) ?? null,
+    promotionId: at.offer.promotionId,
+  };
+}
+
+/** The offer with how many of its goods, in all and of each sku, the priced lines took. */
+function taken(offer: GiftModel, lines: readonly SettledLine[], priced: readonly Priced[]): GiftModel {
+  let n = 0;
+  for (const d of offer.giveInfoList ?? []) {
+    d.giveCount = lines.reduce((sum, l, i) => (priced[i].promotionId === offer.promotionId && l.offer?.skuId === d.skuId ? sum + l.num : sum), 0);
+    d.chooseFlag = d.giveCount > 0 ? 1 : 0;
+    n += d.giveCount;
+  }
+  offer.hasGiveCount = n;
+  return offer;
+}
+
+/**
+ * The settlement answer of `lines` (the chosen cart lines, in the body's order). The offers'
+ * goods take no other promotion and count towards no amount: an offer holds from its amount
+ * of the menu lines on, and tells how many of its goods were taken.
+ */
 export function settle(lines: readonly SettledLine[], member: boolean, chosenCouponIds: readonly string[]): CartListResp {
-  let total = D(0);
-  let linesPay = D(0);
-  let drinksOff = D(0);
-  let count = 0;
-  const goods = lines.map((l) => {
-    const goodsTotal = cents(D(l.unitPrice).times(l.num));
-    let unit = D(l.unitPromotionPrice);
-    let promotion: PromotionType | null = l.unitPromotionPrice < l.unitPrice ? PromotionType.specialPrice : null;
-    if (member && l.unitVipPrice < l.unitPromotionPrice) {
-      unit = D(l.unitVipPrice);
-      promotion = PromotionType.memberPrice;
-    }
-    let pay = cents(unit.times(l.num));
-    if (promotion === null && l.categoryId === DRINKS_CATEGORY) {
-      pay = cents(goodsTotal.times(DRINKS_RATE));
-      drinksOff = drinksOff.plus(goodsTotal.minus(pay));
-      promotion = PromotionType.discount;
-    }
-    total = total.plus(goodsTotal);
-    linesPay = linesPay.plus(pay);
-    count += l.num;
+  const menuPriced = lines.map((l) => (l.offer ? null : priceMenuLine(l, member)));
+  const menuOnly = menuPriced.filter((p): p is Priced => p !== null);
+  const linesPay = menuOnly.reduce((sum, p) => sum.plus(p.pay), D(0));
+  const drinksOff = menuOnly.filter((p) => p.promotion === PromotionType.discount).reduce((sum, p) => sum.plus(p.goodsTotal.minus(p.pay)), D(0));
+  const holding = offers()
+    .filter((o) => linesPay.gte(o.from))
+    .map((o) => o.offer);
+  const priced = lines.map((l, i) => menuPriced[i] ?? priceOfferLine(l, holding));
+  const offersPay = priced.filter((_, i) => menuPriced[i] === null).reduce((sum, p) => sum.plus(p.pay), D(0));
+  const total = priced.reduce((sum, p) => sum.plus(p.goodsTotal), D(0));
+  const count = lines.reduce((n, l) => n + l.num, 0);
+  const goods = lines.map((l, i) => {
+    const p = priced[i];
     return new NormalGoodsModel({
       ...lineGoods(l),
-      promotionTypes: promotion ? [promotion.typeValue] : [],
+      promotionId: p.promotionId,
+      promotionTypes: p.promotion ? [p.promotion.typeValue] : [],
       isSelected: true,
-      goodsTotalPrice: goodsTotal.toNumber(),
-      discountTotalPrice: goodsTotal.minus(pay).toNumber(),
-      paymentTotalPrice: pay.toNumber(),
+      goodsTotalPrice: p.goodsTotal.toNumber(),
+      discountTotalPrice: p.goodsTotal.minus(p.pay).toNumber(),
+      paymentTotalPrice: p.pay.toNumber(),
       isActive: 1,
       orgSkuList: l.skus.map(orgSku),
     });
@@ -125,7 +200,7 @@ export function settle(lines: readonly SettledLine[], member: boolean, chosenCou
       failReason: available ? null : '未满足使用门槛',
     });
   });
-  const pay = Decimal.max(0, afterPromotions.minus(couponsOff));
+  const pay = Decimal.max(0, afterPromotions.minus(couponsOff)).plus(offersPay);
 
   return new CartListResp({
     message: '成功',
@@ -145,8 +220,8 @@ export function settle(lines: readonly SettledLine[], member: boolean, chosenCou
         : []),
       new ExecuteCouponInfoModel({ promotionId: FULL_REDUCTION.id, promotionName: FULL_REDUCTION.name, promotionType: PromotionType.fullReduction.typeValue, promotionAmount: fullOff.toNumber() }),
     ],
-    cartGiveInfoVos: linesPay.gte(GIFT_OFFER_FROM) ? [demoGiftOffer()] : [],
-    cartMarkupPurchaseVos: linesPay.gte(ADD_ON_OFFER_FROM) ? [demoAddOnOffer()] : [],
+    cartGiveInfoVos: holding.filter((o) => o.promotionType === PromotionType.fullGift.typeValue).map((o) => taken(o, lines, priced)),
+    cartMarkupPurchaseVos: holding.filter((o) => o.promotionType === PromotionType.addOnPurchase.typeValue).map((o) => taken(o, lines, priced)),
     cartCouponInfoVos: coupons,
     cartThirdCouponInfoVos: [],
     shoppingBagInfos: [],

@@ -19,12 +19,14 @@ function job(tpl: unknown): PrintJob {
       pickupCode: '0012',
       pickupCodeName: '取餐号',
       tableName: '',
+      tableBrand: 'A12',
       orderCreateTime: '2024-06-01 12:00:00',
       orderTotalAmount: 63,
       orderDiscountAmount: 5,
       actualPayAmount: 58,
       orderRemark: '少放\u001b@辣\u0007',
       windowName: '面食窗口',
+      payVoList: [{ paySubjectName: '支付宝支付', payAmount: 58 }],
     },
     goods_list: [
       {
@@ -34,7 +36,7 @@ function job(tpl: unknown): PrintJob {
         goodsType: 4,
         practice: '',
         fixingsList: [],
-        setMealDetailList: [item('番茄鸡蛋面', '微辣'), item('可乐\u001bp\u0000冰')],
+        setMealDetailList: [{ ...item('番茄鸡蛋面', '微辣'), fixingsList: [item('加牛肉')] }, item('可乐\u001bp\u0000冰')],
       },
       { goodsName: LONG_NAME, goodsQty: 2, goodsSaleAmount: 24, goodsType: 1, practice: '多葱', fixingsList: [item('加蛋')], setMealDetailList: [] },
     ],
@@ -66,7 +68,8 @@ describe('rendering the fixture templates', () => {
     expect(text).toContain('0012');
     expect(text).toContain('双人套餐');
     expect(text).toContain('-番茄鸡蛋面 x1');
-    expect(text).toContain('[微辣]');
+    expect(text).toContain('    [微辣]');
+    expect(text).toContain('    +加牛肉 x1');
     expect(text).toContain('-可乐p冰 x1');
     expect(text).toContain('+加蛋 x1');
     expect(text).toContain('[多葱]');
@@ -78,9 +81,10 @@ describe('rendering the fixture templates', () => {
     let joined = all[at].replace(/\s.*$/, '');
     for (let i = at + 1; joined.length < LONG_NAME.length; i++) joined += all[i];
     expect(joined).toBe(LONG_NAME);
-    expect(text).not.toContain('桌号');
+    expect(text).toContain('桌号:A12');
     if (name.startsWith('bill')) {
       expect(text).toMatch(/合计\s+63\.00/);
+      expect(text).toMatch(/支付方式:支付宝支付\s+58\.00/);
       expect(text).toMatch(/实付\s+58\.00/);
       expect(text).toMatch(/双人套餐\s+1\s+39\.00/);
     } else {
@@ -103,6 +107,32 @@ describe('rendering the fixture templates', () => {
     expect(lines(text)).toEqual(['一二三四五六七八', '九十', '']);
   });
 
+  it('prints the lines of a list once for each element, over the element\'s keys, in nested lists too', () => {
+    const tpl = {
+      width: 32,
+      lines: [
+        { list: 'order.payVoList', lines: [{ row: '支付方式:', labelField: 'paySubjectName', field: 'payAmount', format: 'money' }, { list: 'coupons', lines: [{ text: '  券:', field: 'name' }] }] },
+        { list: 'order.missing', lines: [{ text: 'never' }] },
+        { text: 'end' },
+      ],
+    };
+    const j = job(tpl);
+    (j.order as Record<string, unknown>).payVoList = [
+      { paySubjectName: '会员卡支付', payAmount: 20, coupons: [] },
+      { paySubjectName: '微信支付', payAmount: 38.5, coupons: [{ name: '10元券' }, { name: '' }, { name: '5元券' }] },
+    ];
+    const text = receiptText(renderReceipt(j).flatMap((c) => [...c]));
+    expect(lines(text)).toEqual([
+      `支付方式:会员卡支付${' '.repeat(8)}20.00`,
+      `支付方式:微信支付${' '.repeat(10)}38.50`,
+      '  券:10元券',
+      '  券:5元券',
+      'end',
+      '',
+    ]);
+    for (const l of lines(text)) expect(textColumns(l)).toBeLessThanOrEqual(32);
+  });
+
   it.each([
     ['a list', []],
     ['another width', { width: 40, lines: [] }],
@@ -112,6 +142,9 @@ describe('rendering the fixture templates', () => {
     ['an unknown size', { width: 32, lines: [{ text: 'a', size: 'huge' }] }],
     ['columns wider than the paper', { width: 32, lines: [{ goods: { columns: [{ field: 'goodsName' }, { field: 'goodsQty', width: 32 }] } }] }],
     ['a separator of two characters', { width: 32, lines: [{ separator: '-=' }] }],
+    ['a list without lines', { width: 32, lines: [{ list: 'order.payVoList' }] }],
+    ['a goods table inside a list', { width: 32, lines: [{ list: 'order.payVoList', lines: [{ goods: { columns: [{ field: 'goodsName' }] } }] }] }],
+    ['a bad line inside a list', { width: 32, lines: [{ list: 'order.payVoList', lines: [{ row: 'a', field: 'x', labelField: 'a b' }] }] }],
   ])('refuses a template with %s', (_what, tpl) => {
     expect(() => parseTemplate(tpl)).toThrow(/^template: /);
   });

@@ -8,8 +8,12 @@ import { EscPos, LF, charColumns, textColumns, type Align, type TextSize } from 
  *   "text": fixed text, then the value of "field" when given (the line is left out when
  *           that value is empty);
  *   "row": a label on the left and the value of "field" on the right (left out when empty);
+ *          "labelField" adds a value to the label ("支付方式:" and the pay line's name);
  *   "separator": one character repeated over the width;
  *   "goods": a table of the job's goods lines (see GoodsBlock);
+ *   "list": a field path of a list, with "lines": those lines once for each element of the
+ *           list, their field paths naming keys of the element ("paySubjectName"); lists
+ *           nest, a goods table goes only at the top;
  *   "qr": a field path: a QR code of its value (left out when empty);
  *   "feed": a number of blank lines; "cut": true.
  * Text lines take "align" (left, center, right), "size" (normal, wide, tall, double),
@@ -45,9 +49,10 @@ interface GoodsBlock extends Style {
 
 type Line =
   | ({ kind: 'text'; text: string; field: string | null; format: ValueFormat | null } & Style)
-  | ({ kind: 'row'; label: string; field: string; format: ValueFormat | null } & Style)
+  | ({ kind: 'row'; label: string; labelField: string | null; field: string; format: ValueFormat | null } & Style)
   | { kind: 'separator'; char: string }
   | { kind: 'goods'; block: GoodsBlock }
+  | { kind: 'list'; field: string; lines: Line[] }
   | { kind: 'qr'; field: string; moduleSize: number }
   | { kind: 'feed'; lines: number }
   | { kind: 'cut' };
@@ -71,7 +76,7 @@ function isMap(v: unknown): v is JsonMap {
 }
 
 const PATH = /^[A-Za-z_][A-Za-z0-9_]*(?:\.[A-Za-z_][A-Za-z0-9_]*)*$/;
-const KINDS = ['text', 'row', 'separator', 'goods', 'qr', 'feed', 'cut'] as const;
+const KINDS = ['text', 'row', 'separator', 'goods', 'list', 'qr', 'feed', 'cut'] as const;
 const ALIGNS: readonly Align[] = ['left', 'center', 'right'];
 const SIZES: readonly TextSize[] = ['normal', 'wide', 'tall', 'double'];
 const FORMATS: readonly ValueFormat[] = ['money', 'qty'];
@@ -133,8 +138,7 @@ function goodsOf(v: unknown, what: string, width: number): GoodsBlock {
   return { ...style, header: flag('header'), columns, items: flag('items'), fixings: flag('fixings'), practice: flag('practice') };
 }
 
-function lineOf(v: unknown, i: number, width: number): Line {
-  const what = `lines[${i}]`;
+function lineOf(v: unknown, what: string, width: number, inList: boolean): Line {
   if (!isMap(v)) throw new TemplateError(`${what} must be an object`);
   const kinds = KINDS.filter((k) => v[k] !== undefined);
   if (kinds.length !== 1) throw new TemplateError(`${what} must have exactly one of ${KINDS.join(', ')}`);
@@ -148,14 +152,25 @@ function lineOf(v: unknown, i: number, width: number): Line {
         ...styleOf(v, what),
       };
     case 'row':
-      return { kind: 'row', label: textOf(v.row, `${what}.row`), field: pathOf(v.field, `${what}.field`), format: formatOf(v.format, `${what}.format`), ...styleOf(v, what) };
+      return {
+        kind: 'row',
+        label: textOf(v.row, `${what}.row`),
+        labelField: v.labelField === undefined ? null : pathOf(v.labelField, `${what}.labelField`),
+        field: pathOf(v.field, `${what}.field`),
+        format: formatOf(v.format, `${what}.format`),
+        ...styleOf(v, what),
+      };
     case 'separator': {
       const char = textOf(v.separator, `${what}.separator`);
       if (!/^[\x21-\x7e]$/.test(char)) throw new TemplateError(`${what}.separator must be one printable ASCII character`);
       return { kind: 'separator', char };
     }
     case 'goods':
+      if (inList) throw new TemplateError(`${what}: a goods table cannot be inside a list`);
       return { kind: 'goods', block: goodsOf(v.goods, `${what}.goods`, width) };
+    case 'list':
+      if (!Array.isArray(v.lines)) throw new TemplateError(`${what}.lines must be a list`);
+      return { kind: 'list', field: pathOf(v.list, `${what}.list`), lines: v.lines.map((l: unknown, j) => lineOf(l, `${what}.lines[${j}]`, width, true)) };
     case 'qr':
       return { kind: 'qr', field: pathOf(v.qr, `${what}.qr`), moduleSize: v.moduleSize === undefined ? 6 : intOf(v.moduleSize, `${what}.moduleSize`, 1, 16) };
     case 'feed':
@@ -172,7 +187,7 @@ export function parseTemplate(v: unknown): ReceiptTemplate {
   if (v.width !== 32 && v.width !== 48) throw new TemplateError('width must be 32 or 48');
   if (!Array.isArray(v.lines)) throw new TemplateError('lines must be a list');
   const width = v.width;
-  return { width, lines: v.lines.map((l: unknown, i) => lineOf(l, i, width)) };
+  return { width, lines: v.lines.map((l: unknown, i) => lineOf(l, `lines[${i}]`, width, false)) };
 }
 
 function columnsAt(width: number, size: TextSize): number {
@@ -281,6 +296,9 @@ function writeGoods(w: ChunkWriter, block: GoodsBlock, goods: readonly unknown[]
         sub(`-${display(valueAt(item, 'goodsName'), null)} x${qty(item)}`, '  ');
         const p = display(valueAt(item, 'practice'), null);
         if (block.practice && p !== '') sub(`[${p}]`, '    ');
+        if (block.fixings) {
+          for (const f of listAt(item, 'fixingsList')) sub(`+${display(valueAt(f, 'goodsName'), null)} x${qty(f)}`, '    ');
+        }
       }
     }
   }
@@ -289,6 +307,52 @@ function writeGoods(w: ChunkWriter, block: GoodsBlock, goods: readonly unknown[]
 function listAt(v: unknown, key: string): readonly unknown[] {
   const l = valueAt(v, key);
   return Array.isArray(l) ? l : [];
+}
+
+function writeLines(w: ChunkWriter, lines: readonly Line[], root: unknown, goods: readonly unknown[]): void {
+  for (const line of lines) {
+    switch (line.kind) {
+      case 'text': {
+        const value = line.field === null ? '' : display(valueAt(root, line.field), line.format);
+        if (line.field !== null && value === '') break;
+        for (const piece of wrap(cleanText(line.text) + value, columnsAt(w.width, line.size))) w.line(piece, line);
+        break;
+      }
+      case 'row': {
+        const value = display(valueAt(root, line.field), line.format);
+        if (value === '') break;
+        const cols = columnsAt(w.width, line.size);
+        const label = cleanText(line.label) + (line.labelField === null ? '' : display(valueAt(root, line.labelField), null));
+        if (textColumns(label) + textColumns(value) + 1 <= cols) w.line(padEnd(label, cols - textColumns(value)) + value, { ...line, align: 'left' });
+        else {
+          for (const piece of wrap(label, cols)) w.line(piece, { ...line, align: 'left' });
+          for (const piece of wrap(value, cols)) w.line(piece, { ...line, align: 'right' });
+        }
+        break;
+      }
+      case 'separator':
+        w.line(line.char.repeat(w.width), PLAIN);
+        break;
+      case 'goods':
+        writeGoods(w, line.block, goods);
+        break;
+      case 'list':
+        for (const element of listAt(root, line.field)) writeLines(w, line.lines, element, goods);
+        break;
+      case 'qr': {
+        const value = display(valueAt(root, line.field), null);
+        if (value === '') break;
+        w.raw([...EscPos.align('center'), ...EscPos.qr(new TextEncoder().encode(value), line.moduleSize), LF, ...EscPos.align('left')]);
+        break;
+      }
+      case 'feed':
+        w.raw(EscPos.feed(line.lines));
+        break;
+      case 'cut':
+        w.raw(EscPos.cut());
+        break;
+    }
+  }
 }
 
 /** A print job as the print service receives it, parsed from its JSON text. */
@@ -306,45 +370,6 @@ export function renderReceipt(job: PrintJob): Uint8Array[] {
   const root = { order: job.order, store: job.store, deviceType: job.deviceType };
   const goods = Array.isArray(job.goods_list) ? job.goods_list : [];
   const w = new ChunkWriter(template.width);
-  for (const line of template.lines) {
-    switch (line.kind) {
-      case 'text': {
-        const value = line.field === null ? '' : display(valueAt(root, line.field), line.format);
-        if (line.field !== null && value === '') break;
-        for (const piece of wrap(cleanText(line.text) + value, columnsAt(template.width, line.size))) w.line(piece, line);
-        break;
-      }
-      case 'row': {
-        const value = display(valueAt(root, line.field), line.format);
-        if (value === '') break;
-        const cols = columnsAt(template.width, line.size);
-        const label = cleanText(line.label);
-        if (textColumns(label) + textColumns(value) + 1 <= cols) w.line(padEnd(label, cols - textColumns(value)) + value, { ...line, align: 'left' });
-        else {
-          for (const piece of wrap(label, cols)) w.line(piece, { ...line, align: 'left' });
-          for (const piece of wrap(value, cols)) w.line(piece, { ...line, align: 'right' });
-        }
-        break;
-      }
-      case 'separator':
-        w.line(line.char.repeat(template.width), PLAIN);
-        break;
-      case 'goods':
-        writeGoods(w, line.block, goods);
-        break;
-      case 'qr': {
-        const value = display(valueAt(root, line.field), null);
-        if (value === '') break;
-        w.raw([...EscPos.align('center'), ...EscPos.qr(new TextEncoder().encode(value), line.moduleSize), LF, ...EscPos.align('left')]);
-        break;
-      }
-      case 'feed':
-        w.raw(EscPos.feed(line.lines));
-        break;
-      case 'cut':
-        w.raw(EscPos.cut());
-        break;
-    }
-  }
+  writeLines(w, template.lines, root, goods);
   return w.chunks;
 }
