@@ -6,7 +6,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
+import { PNG } from 'pngjs';
 import { PICTURES, type Picture } from './pictures';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -28,7 +30,61 @@ export function renderPicture(p: Picture): Buffer {
   if (image.width !== p.width || image.height !== p.height) {
     throw new Error(`${p.name}: drawn ${image.width}x${image.height}, wanted ${p.width}x${p.height}`);
   }
-  return image.asPng();
+  return indexedPng(PNG.sync.read(image.asPng()));
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  let crc = 0xffffffff;
+  for (const b of head.subarray(4)) crc = CRC_TABLE[(crc ^ b) & 0xff] ^ (crc >>> 8);
+  for (const b of data) crc = CRC_TABLE[(crc ^ b) & 0xff] ^ (crc >>> 8);
+  const tail = Buffer.alloc(4);
+  tail.writeUInt32BE((crc ^ 0xffffffff) >>> 0, 0);
+  return Buffer.concat([head, data, tail]);
+}
+
+/**
+ * The picture as a palette PNG, without loss: flat drawings have few colours, and a palette
+ * image is a fraction of the RGBA one the app would otherwise preload at start-up.
+ */
+function indexedPng(png: PNG): Buffer {
+  const { width, height, data } = png;
+  const palette = new Map<number, number>();
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const colour = data.readUInt32BE((y * width + x) * 4);
+      let index = palette.get(colour);
+      if (index === undefined) {
+        index = palette.size;
+        if (index > 255) throw new Error(`more than 256 colours in a ${width}x${height} picture`);
+        palette.set(colour, index);
+      }
+      rows[y * (width + 1) + 1 + x] = index;
+    }
+  }
+  const colours = [...palette.keys()];
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per index
+  header[9] = 3; // palette
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('PLTE', Buffer.from(colours.flatMap((c) => [c >>> 24, (c >>> 16) & 0xff, (c >>> 8) & 0xff]))),
+    chunk('tRNS', Buffer.from(colours.map((c) => c & 0xff))),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 function main(): void {

@@ -17,8 +17,17 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function isDark(name: string): boolean {
-  return /_(white|dark|black)$/.test(name);
+/** The ground each is drawn on in the app, where it is neither plain white nor black. */
+const GROUNDS: Readonly<Record<string, string>> = {
+  'icon_order_ recommend': '#FF8C1A',
+  member_bg: '#F3CF96',
+  icon_pay_member: '#FFC106',
+  icon_sold_out: '#808080',
+  icon_print_select_dark: '#FFFFFF',
+};
+
+function ground(name: string): string {
+  return GROUNDS[name] ?? (/_(white|dark|black)$/.test(name) ? '#000000' : '#FFFFFF');
 }
 
 const cells = PICTURES.map((p, i) => {
@@ -28,7 +37,7 @@ const cells = PICTURES.map((p, i) => {
   const w = p.width * scale;
   const h = p.height * scale;
   const png = readFileSync(join(IMAGES_DIR, `${p.name}.png`)).toString('base64');
-  const bg = isDark(p.name) ? '#000000' : '#FFFFFF';
+  const bg = ground(p.name);
   return [
     `<rect x="${x + 4}" y="${y + 4}" width="${CELL_W - 8}" height="${BOX + 20}" fill="${bg}" stroke="#BBBBBB"/>`,
     `<image x="${x + (CELL_W - w) / 2}" y="${y + 14 + (BOX - h) / 2}" width="${w}" height="${h}" preserveAspectRatio="none" href="data:image/png;base64,${png}"/>`,
