@@ -15,6 +15,8 @@ export interface Picture {
 
 const WHITE_INK = { '#333333': '#FFFFFF' };
 const WHITE_BRAND = { '#FFC106': '#FFFFFF' };
+/** The settings' lines are white in both themes. */
+const BLACK_SETTING = { '#FF8C1A': '#000000' };
 const WHITE_BRAND_BLACK_DETAIL = { '#FFC106': '#FFFFFF', '#FFFFFF': '#000000' };
 
 function square(name: string, svg: string, side: number, colours?: Picture['colours']): Picture {
@@ -109,17 +111,17 @@ export const PICTURES: readonly Picture[] = [
   square('icon_toast_error', 'toast_error', 47),
   square('icon_toast_waring', 'toast_warning', 47),
   square('icon_print', 'printer', 56),
-  square('icon_print_dark', 'printer', 56, { '#333333': '#FFFFFF', '#FFFFFF': '#000000' }),
+  square('icon_print_dark', 'printer', 56, BLACK_SETTING),
   square('icon_scan', 'scan_barcode', 56),
-  square('icon_scan_dark', 'scan_barcode', 56, WHITE_INK),
+  square('icon_scan_dark', 'scan_barcode', 56, BLACK_SETTING),
   square('icon_version', 'layers', 56),
-  square('icon_version_dark', 'layers', 56, WHITE_INK),
+  square('icon_version_dark', 'layers', 56, BLACK_SETTING),
   square('icon_shop_clear', 'trash', 40),
   square('icon_shop_logo', 'bag', 100),
   square('icon_shop_logo_black', 'bag', 100, { '#FFC106': '#000000', '#FFB300': '#FFFFFF', '#333333': '#FFFFFF' }),
   square('icon_sold_out', 'sold_out', 240),
   square('icon_table_brand_logo', 'table', 48),
-  square('icon_table_brand_logo_dark', 'table', 48, WHITE_BRAND_BLACK_DETAIL),
+  square('icon_table_brand_logo_dark', 'table', 48, { '#FFC106': '#000000' }),
   square('icon_user_photo', 'user_photo', 120),
   { name: 'icon_update_version_bg', svg: 'update_bg', width: 794, height: 1110 },
   square('scan_bg', 'scan_bg', 600),

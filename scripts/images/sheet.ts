@@ -20,10 +20,17 @@ function escapeXml(text: string): string {
 /** The ground each is drawn on in the app, where it is neither plain white nor black. */
 const GROUNDS: Readonly<Record<string, string>> = {
   'icon_order_ recommend': '#FF8C1A',
+  icon_back: '#FF8C1A',
   member_bg: '#F3CF96',
   icon_pay_member: '#FFC106',
   icon_sold_out: '#808080',
   icon_print_select_dark: '#FFFFFF',
+  icon_print_dark: '#FFFFFF',
+  icon_scan_dark: '#FFFFFF',
+  icon_version_dark: '#FFFFFF',
+  icon_pay_scan_dark: '#FFFFFF',
+  icon_table_brand_logo: '#F5F5F5',
+  icon_table_brand_logo_dark: '#F5F5F5',
 };
 
 function ground(name: string): string {
