@@ -2,6 +2,9 @@
  * Small generated pictures for the demo store: a coloured plate with the first characters of
  * a name, so that goods, categories, set-meal items, the brand logo and the advertising
  * slides show something of their own. GET /__pictures/<kind>/<name>.svg.
+ *
+ * Each fills whatever box it is drawn in: the app stretches the advertising slides to the
+ * carousel, and a picture that kept its aspect ratio would show empty bands there.
  */
 export const PICTURES_PATH = '/__pictures';
 
@@ -12,7 +15,8 @@ const SIZES: Record<PictureKind, readonly [width: number, height: number]> = {
   category: [160, 160],
   item: [400, 400],
   logo: [360, 360],
-  slide: [1080, 1920],
+  // the home page's advertising area
+  slide: [1080, 1520],
 };
 
 /** Characters of the name drawn on the plate. */
@@ -56,7 +60,7 @@ export function pictureSvg(path: string): string | undefined {
   const r = Math.min(w, h) * 0.4;
   const font = Math.round(r * 0.55);
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">`,
     `<rect width="${w}" height="${h}" fill="${colour}"/>`,
     `<circle cx="${w / 2}" cy="${h / 2}" r="${r}" fill="#fff" fill-opacity="0.9"/>`,
     `<circle cx="${w / 2}" cy="${h / 2}" r="${r * 0.8}" fill="none" stroke="${colour}" stroke-width="${Math.max(2, r * 0.04)}"/>`,

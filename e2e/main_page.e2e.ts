@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { DEMO_BUSINESS_PARAMS } from '../dev_service/endpoints/terminal';
 import { PICKUP_CODE_USED, PICKUP_CODE_VALID, VOUCHER_NOODLES, VOUCHER_SET_MEAL, VOUCHER_USED } from '../dev_service/fixtures/group_buy';
 import { terminalPerFile, typeScan, type Terminal } from './harness';
@@ -141,6 +142,28 @@ describe('carousel', () => {
     } finally {
       await page.clock.resume();
     }
+  });
+
+  it('draws the slides over the whole advertising area, with no empty bands at its sides', async () => {
+    const banner = page.locator('[data-page="/main_page"] [data-banner]');
+    await expect.poll(() => banner.getAttribute('data-banner-count')).toBe('2');
+    // The stand-in's slides are plates of a strong colour, the page behind them is grey:
+    // every point along the area's edges shows a slide, whichever is in view.
+    const edges = async () => {
+      const shot = PNG.sync.read(await banner.screenshot());
+      const chroma = (x: number, y: number) => {
+        const i = (y * shot.width + x) * 4;
+        const rgb = [shot.data[i], shot.data[i + 1], shot.data[i + 2]];
+        return Math.max(...rgb) - Math.min(...rgb);
+      };
+      const points: [number, number][] = [];
+      for (const f of [0.1, 0.5, 0.9]) {
+        points.push([2, Math.round(shot.height * f)], [shot.width - 3, Math.round(shot.height * f)]);
+        points.push([Math.round(shot.width * f), 2], [Math.round(shot.width * f), shot.height - 3]);
+      }
+      return points.filter(([x, y]) => chroma(x, y) < 40);
+    };
+    await expect.poll(edges).toEqual([]);
   });
 });
 
