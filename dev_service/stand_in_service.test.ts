@@ -246,6 +246,19 @@ describe('config.json', () => {
     expect((await config()).mode).toBe('sim');
   });
 
+  it("keeps the mode it was started in through reset", async () => {
+    const web = await createStandInService({ distDir: dist, mode: 'web' });
+    try {
+      expect(web.config().mode).toBe('web');
+      web.setConfig({ mode: 'sim' });
+      expect(web.config().mode).toBe('sim');
+      web.reset();
+      expect(web.config().mode).toBe('web');
+    } finally {
+      await web.close();
+    }
+  });
+
   it('takes the address from where the service listens, not from the Host header', async () => {
     const got = json(await send(service, 'GET', '/config.json', undefined, { Host: 'evil.example:80' }));
     expect(got.shopUrl).toBe(`${service.origin}/api`);
@@ -281,13 +294,16 @@ describe('raw endpoints', () => {
 });
 
 describe('built-in raw endpoints', () => {
-  it('keeps the identity files and the signed log records until reset', async () => {
+  it('keeps the identity files, the settings and the signed log records until reset', async () => {
     await post(service, '/__sim/files', JSON.stringify({ name: 'device_id.zqv', text: 'id-1' }));
+    await post(service, '/__sim/kv', JSON.stringify({ key: 'share_print', value: '{}' }));
     expect(json(await send(service, 'GET', '/__sim/files')).files).toEqual({ 'device_id.zqv': 'id-1' });
+    expect(json(await send(service, 'GET', '/__sim/kv')).values).toEqual({ share_print: '{}' });
     const unsigned = await post(service, '/__log', JSON.stringify({ project: 'p', logstore: 's', logs: [] }));
     expect(unsigned.status).toBe(401);
     service.reset();
     expect(json(await send(service, 'GET', '/__sim/files')).files).toEqual({});
+    expect(json(await send(service, 'GET', '/__sim/kv')).values).toEqual({});
   });
 });
 

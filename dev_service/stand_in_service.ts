@@ -11,7 +11,7 @@ import { pictureSvg, PICTURES_PATH } from './pictures';
 import { serveStatic } from './static_files';
 import { PrintTemplateFiles } from './endpoints/print_template_files';
 import { TerminalStates } from './terminal_state';
-import { TEST_CONFIG_VALUES, testRuntimeConfig } from './test_config';
+import { TEST_CONFIG_VALUES, testRuntimeConfig, type TerminalMode } from './test_config';
 
 /** Returns the reason a request is refused, or undefined to let it through. */
 export type RequestCheck = (req: EndpointRequest) => string | undefined | Promise<string | undefined>;
@@ -40,6 +40,8 @@ export interface StandInOptions {
   distDir: string;
   endpoints?: EndpointTable;
   appMiddleware?: AppMiddleware;
+  /** config.json's `mode`, kept through reset (by default the simulated terminal's). */
+  mode?: TerminalMode;
 }
 
 export const CONTROL_PATH = '/__control';
@@ -147,13 +149,14 @@ export class StandInService {
     readonly endpoints: EndpointTable,
     private readonly _distDir: string,
     private readonly _appMiddleware: AppMiddleware | undefined,
+    private readonly _mode: TerminalMode,
   ) {
     this._raw.push(this.raw.logs, this.raw.simFiles);
   }
 
   static async start(opts: StandInOptions): Promise<StandInService> {
     const server = createServer();
-    const service = new StandInService(server, opts.endpoints ?? defaultEndpointTable(), opts.distDir, opts.appMiddleware);
+    const service = new StandInService(server, opts.endpoints ?? defaultEndpointTable(), opts.distDir, opts.appMiddleware, opts.mode ?? 'sim');
     service.addRawEndpoint(new PrintTemplateFiles());
     server.on('request', (req, res) => {
       service._handle(req, res).catch((err: unknown) => {
@@ -227,7 +230,7 @@ export class StandInService {
 
   /** The config.json a terminal gets when it reaches the service at `origin`. */
   config(origin = this.origin): Record<string, unknown> {
-    const merged: Record<string, unknown> = { ...testRuntimeConfig(origin), ...this._configOverrides };
+    const merged: Record<string, unknown> = { ...testRuntimeConfig(origin), mode: this._mode, ...this._configOverrides };
     for (const [k, v] of Object.entries(merged)) if (v === null || v === undefined) delete merged[k];
     return merged;
   }
