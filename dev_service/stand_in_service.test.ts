@@ -131,11 +131,17 @@ describe('journal', () => {
     expect(e.answer?.body?.length).toBeLessThan(JOURNAL_MAX_BODY + 100);
   });
 
-  it('is served by the control endpoint, filtered by path', async () => {
+  it('is served by the control endpoint, filtered by path, in pieces when it is long', async () => {
     await post(service, '/api/echo');
     await post(service, '/api/other');
     const got = json(await send(service, 'GET', '/__control/journal?path=/api/other'));
     expect(got.map((e: { path: string }) => e.path)).toEqual(['/api/other']);
+
+    const big = JSON.stringify({ pad: 'y'.repeat(100_000) });
+    for (let i = 0; i < 3; i += 1) await post(service, '/api/other', big);
+    const all = await send(service, 'GET', '/__control/journal?prefix=/api/');
+    expect(all.type).toBe('application/json; charset=utf-8');
+    expect(json(all).map((e: { rawBody: string }) => e.rawBody.length)).toEqual([2, 2, big.length, big.length, big.length]);
   });
 });
 
@@ -164,6 +170,15 @@ describe('request check', () => {
 
     expect(json(await post(service, '/api/signed', '{}', { sign: 'good' }))).toEqual({ scripted: true });
     expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('keeps no terminal state for a refused request, nor for a request no handler answers', async () => {
+    service.registerEndpoint('/api/count', ({ terminal }) => ok(terminal.deviceId));
+    service.setRequestCheck((req) => (req.headers.sign === 'good' ? undefined : 'sign mismatch'));
+    expect((await post(service, '/api/count', '{}', { deviceId: 'forged', sign: 'bad' })).status).toBe(403);
+    expect((await post(service, '/api/none', '{}', { deviceId: 'lost', sign: 'good' })).status).toBe(404);
+    expect(json(await post(service, '/api/count', '{}', { deviceId: 'real', sign: 'good' })).data).toBe('real');
+    expect(service.terminals.deviceIds).toEqual(['real']);
   });
 });
 

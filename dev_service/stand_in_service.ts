@@ -6,11 +6,11 @@ import { defaultEndpointTable } from './endpoints';
 import { fail, JsonText } from './envelope';
 import { createRawEndpoints } from './endpoints/raw_endpoints';
 import { paymentControl, paymentLedger } from './endpoints/payment';
-import { Journal, type JournalAnswer, type JournalEntry } from './journal';
+import { Journal, writePieces, type JournalAnswer, type JournalEntry } from './journal';
 import { pictureSvg, PICTURES_PATH } from './pictures';
 import { serveStatic } from './static_files';
 import { PrintTemplateFiles } from './endpoints/print_template_files';
-import { TerminalStates } from './terminal_state';
+import { TerminalStates, type TerminalState } from './terminal_state';
 import { TEST_CONFIG_VALUES, testRuntimeConfig, type TerminalMode } from './test_config';
 
 /** Returns the reason a request is refused, or undefined to let it through. */
@@ -280,16 +280,31 @@ export class StandInService {
       return;
     }
 
+    if (method === 'GET' && path === `${CONTROL_PATH}/journal`) {
+      await this._sendJournal(res, url);
+      return;
+    }
     if (path === CONTROL_PATH || path.startsWith(`${CONTROL_PATH}/`)) {
-      this._send(res, this._control(req, path, url, rawBody));
+      this._send(res, this._control(req, path, rawBody));
       return;
     }
 
     const headers = headersOf(req);
     const entry = this.journal.add({ time: Date.now(), method, path, query: url.search, headers, rawBody });
     const isApi = path.startsWith(`${API_BASE_PATH}/`);
+    const terminals = this.terminals;
+    let terminal: TerminalState | undefined;
+    // Made when a handler first asks: a refused request leaves no state behind.
     const apiReq: EndpointRequest | undefined = isApi
-      ? { path, headers, rawBody, json: parseJson(rawBody), terminal: this.terminals.of(headers.deviceid) }
+      ? {
+          path,
+          headers,
+          rawBody,
+          json: parseJson(rawBody),
+          get terminal() {
+            return (terminal ??= terminals.of(headers.deviceid));
+          },
+        }
       : undefined;
 
     if (apiReq && this._check) {
@@ -418,7 +433,15 @@ export class StandInService {
     res.end(reply.text);
   }
 
-  private _control(req: IncomingMessage, path: string, url: URL, rawBody: string): Reply {
+  /** The journal as JSON, written piece by piece: it may be more text than one string holds. */
+  private async _sendJournal(res: ServerResponse, url: URL): Promise<void> {
+    const exact = url.searchParams.get('path');
+    const prefix = url.searchParams.get('prefix');
+    const pieces = this.journal.json((e) => (exact === null || e.path === exact) && (prefix === null || e.path.startsWith(prefix)));
+    await writePieces(res, JSON_TYPE, pieces);
+  }
+
+  private _control(req: IncomingMessage, path: string, rawBody: string): Reply {
     const sub = path.slice(CONTROL_PATH.length);
     const body = parseJson(rawBody);
     const bad = (message: string) => jsonReply(400, { error: message });
@@ -426,14 +449,6 @@ export class StandInService {
       case 'POST /reset':
         this.reset();
         return jsonReply(200, { ok: true });
-      case 'GET /journal': {
-        const exact = url.searchParams.get('path');
-        const prefix = url.searchParams.get('prefix');
-        const entries = this.journal.entries(
-          (e) => (exact === null || e.path === exact) && (prefix === null || e.path.startsWith(prefix)),
-        );
-        return jsonReply(200, entries);
-      }
       case 'POST /script': {
         const o = body as { path?: unknown; answers?: unknown } | undefined;
         if (typeof o?.path !== 'string' || !o.path.startsWith('/')) return bad('path must be a path starting with /');
