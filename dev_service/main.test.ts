@@ -10,7 +10,7 @@ const started: ChildProcess[] = [];
 function startStandIn(args: string[], env: Record<string, string> = {}): ChildProcess {
   const child = spawn(process.execPath, ['--import', 'tsx', 'dev_service/main.ts', '--port', '0', ...args], {
     cwd: ROOT,
-    env: { ...process.env, MODE: '', ...env },
+    env: { ...process.env, TERMINAL_MODE: '', ...env },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   started.push(child);
@@ -41,8 +41,10 @@ describe('the stand-in program', () => {
   it.each([
     ['by default', [], {}, 'sim'],
     ['with --mode web', ['--mode', 'web'], {}, 'web'],
-    ['with MODE=web', [], { MODE: 'web' }, 'web'],
-    ['with --mode over MODE', ['--mode', 'sim'], { MODE: 'web' }, 'sim'],
+    ['with TERMINAL_MODE=web', [], { TERMINAL_MODE: 'web' }, 'web'],
+    // Vite and Vitest set MODE for their own use: it is not the terminal's.
+    ['whatever MODE says', [], { MODE: 'test' }, 'sim'],
+    ['with --mode over TERMINAL_MODE', ['--mode', 'sim'], { TERMINAL_MODE: 'web' }, 'sim'],
   ])('serves the terminal in the mode asked %s', async (_name, args, env, mode) => {
     const url = await terminalUrl(startStandIn(args, env));
     const config = (await (await fetch(`${url}config.json`)).json()) as Record<string, unknown>;

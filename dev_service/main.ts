@@ -92,7 +92,7 @@ async function main(): Promise<void> {
     options: { port: { type: 'string' }, host: { type: 'string' }, dev: { type: 'boolean' }, mode: { type: 'string' } },
   });
   const port = portFrom(values.port ?? process.env.PORT);
-  const mode = modeFrom(values.mode ?? process.env.MODE);
+  const mode = modeFrom(values.mode ?? process.env.TERMINAL_MODE);
   const host = values.host ?? '127.0.0.1';
   const vite = values.dev ? await viteMiddleware() : undefined;
 
