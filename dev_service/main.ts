@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { createSignatureCheck } from './signature_check';
 import { createStandInService, type AppMiddleware } from './stand_in_service';
 import { DEMO_REGISTRATION_CODE } from './endpoints/terminal';
+import { TERMINAL_MODES, type TerminalMode } from './test_config';
 
 const DEFAULT_PORT = 5170;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,6 +18,15 @@ function portFrom(text: string | undefined): number {
     process.exit(2);
   }
   return port;
+}
+
+function modeFrom(text: string | undefined): TerminalMode {
+  if (text === undefined || text === '') return 'sim';
+  if (!(TERMINAL_MODES as readonly string[]).includes(text)) {
+    console.error(`stand-in: mode must be ${TERMINAL_MODES.join(' or ')}: ${text}`);
+    process.exit(2);
+  }
+  return text as TerminalMode;
 }
 
 /** Vite in middleware mode, so `npm run dev` serves the sources with hot reload. */
@@ -79,15 +89,16 @@ function endWithParent(stop: () => void): void {
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { port: { type: 'string' }, host: { type: 'string' }, dev: { type: 'boolean' } },
+    options: { port: { type: 'string' }, host: { type: 'string' }, dev: { type: 'boolean' }, mode: { type: 'string' } },
   });
   const port = portFrom(values.port ?? process.env.PORT);
+  const mode = modeFrom(values.mode ?? process.env.TERMINAL_MODE);
   const host = values.host ?? '127.0.0.1';
   const vite = values.dev ? await viteMiddleware() : undefined;
 
   let service;
   try {
-    service = await createStandInService({ port, host, distDir: resolve(root, 'dist'), appMiddleware: vite?.middleware });
+    service = await createStandInService({ port, host, distDir: resolve(root, 'dist'), appMiddleware: vite?.middleware, mode });
   } catch (err) {
     const code = (err as NodeJS.ErrnoException).code;
     console.error(code === 'EADDRINUSE' ? `stand-in: port ${port} is in use (set PORT or --port; 0 picks a free one)` : err);

@@ -131,11 +131,17 @@ describe('journal', () => {
     expect(e.answer?.body?.length).toBeLessThan(JOURNAL_MAX_BODY + 100);
   });
 
-  it('is served by the control endpoint, filtered by path', async () => {
+  it('is served by the control endpoint, filtered by path, in pieces when it is long', async () => {
     await post(service, '/api/echo');
     await post(service, '/api/other');
     const got = json(await send(service, 'GET', '/__control/journal?path=/api/other'));
     expect(got.map((e: { path: string }) => e.path)).toEqual(['/api/other']);
+
+    const big = JSON.stringify({ pad: 'y'.repeat(100_000) });
+    for (let i = 0; i < 3; i += 1) await post(service, '/api/other', big);
+    const all = await send(service, 'GET', '/__control/journal?prefix=/api/');
+    expect(all.type).toBe('application/json; charset=utf-8');
+    expect(json(all).map((e: { rawBody: string }) => e.rawBody.length)).toEqual([2, 2, big.length, big.length, big.length]);
   });
 });
 
@@ -164,6 +170,15 @@ describe('request check', () => {
 
     expect(json(await post(service, '/api/signed', '{}', { sign: 'good' }))).toEqual({ scripted: true });
     expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('keeps no terminal state for a refused request, nor for a request no handler answers', async () => {
+    service.registerEndpoint('/api/count', ({ terminal }) => ok(terminal.deviceId));
+    service.setRequestCheck((req) => (req.headers.sign === 'good' ? undefined : 'sign mismatch'));
+    expect((await post(service, '/api/count', '{}', { deviceId: 'forged', sign: 'bad' })).status).toBe(403);
+    expect((await post(service, '/api/none', '{}', { deviceId: 'lost', sign: 'good' })).status).toBe(404);
+    expect(json(await post(service, '/api/count', '{}', { deviceId: 'real', sign: 'good' })).data).toBe('real');
+    expect(service.terminals.deviceIds).toEqual(['real']);
   });
 });
 
@@ -246,6 +261,19 @@ describe('config.json', () => {
     expect((await config()).mode).toBe('sim');
   });
 
+  it("keeps the mode it was started in through reset", async () => {
+    const web = await createStandInService({ distDir: dist, mode: 'web' });
+    try {
+      expect(web.config().mode).toBe('web');
+      web.setConfig({ mode: 'sim' });
+      expect(web.config().mode).toBe('sim');
+      web.reset();
+      expect(web.config().mode).toBe('web');
+    } finally {
+      await web.close();
+    }
+  });
+
   it('takes the address from where the service listens, not from the Host header', async () => {
     const got = json(await send(service, 'GET', '/config.json', undefined, { Host: 'evil.example:80' }));
     expect(got.shopUrl).toBe(`${service.origin}/api`);
@@ -281,13 +309,16 @@ describe('raw endpoints', () => {
 });
 
 describe('built-in raw endpoints', () => {
-  it('keeps the identity files and the signed log records until reset', async () => {
+  it('keeps the identity files, the settings and the signed log records until reset', async () => {
     await post(service, '/__sim/files', JSON.stringify({ name: 'device_id.zqv', text: 'id-1' }));
+    await post(service, '/__sim/kv', JSON.stringify({ key: 'share_print', value: '{}' }));
     expect(json(await send(service, 'GET', '/__sim/files')).files).toEqual({ 'device_id.zqv': 'id-1' });
+    expect(json(await send(service, 'GET', '/__sim/kv')).values).toEqual({ share_print: '{}' });
     const unsigned = await post(service, '/__log', JSON.stringify({ project: 'p', logstore: 's', logs: [] }));
     expect(unsigned.status).toBe(401);
     service.reset();
     expect(json(await send(service, 'GET', '/__sim/files')).files).toEqual({});
+    expect(json(await send(service, 'GET', '/__sim/kv')).values).toEqual({});
   });
 });
 

@@ -8,12 +8,12 @@ import { createRawEndpoints } from './endpoints/raw_endpoints';
 import { paymentControl, paymentLedger } from './endpoints/payment';
 import { resetPickupNumbers } from './endpoints/order_book';
 import { standInClock } from './clock';
-import { Journal, type JournalAnswer, type JournalEntry } from './journal';
+import { Journal, writePieces, type JournalAnswer, type JournalEntry } from './journal';
 import { pictureSvg, PICTURES_PATH } from './pictures';
 import { serveStatic } from './static_files';
 import { PrintTemplateFiles } from './endpoints/print_template_files';
-import { TerminalStates } from './terminal_state';
-import { TEST_CONFIG_VALUES, testRuntimeConfig } from './test_config';
+import { TerminalStates, type TerminalState } from './terminal_state';
+import { TEST_CONFIG_VALUES, testRuntimeConfig, type TerminalMode } from './test_config';
 
 /** Returns the reason a request is refused, or undefined to let it through. */
 export type RequestCheck = (req: EndpointRequest) => string | undefined | Promise<string | undefined>;
@@ -42,6 +42,8 @@ export interface StandInOptions {
   distDir: string;
   endpoints?: EndpointTable;
   appMiddleware?: AppMiddleware;
+  /** config.json's `mode`, kept through reset (by default the simulated terminal's). */
+  mode?: TerminalMode;
 }
 
 export const CONTROL_PATH = '/__control';
@@ -149,13 +151,14 @@ export class StandInService {
     readonly endpoints: EndpointTable,
     private readonly _distDir: string,
     private readonly _appMiddleware: AppMiddleware | undefined,
+    private readonly _mode: TerminalMode,
   ) {
     this._raw.push(this.raw.logs, this.raw.simFiles);
   }
 
   static async start(opts: StandInOptions): Promise<StandInService> {
     const server = createServer();
-    const service = new StandInService(server, opts.endpoints ?? defaultEndpointTable(), opts.distDir, opts.appMiddleware);
+    const service = new StandInService(server, opts.endpoints ?? defaultEndpointTable(), opts.distDir, opts.appMiddleware, opts.mode ?? 'sim');
     service.addRawEndpoint(new PrintTemplateFiles());
     server.on('request', (req, res) => {
       service._handle(req, res).catch((err: unknown) => {
@@ -229,7 +232,7 @@ export class StandInService {
 
   /** The config.json a terminal gets when it reaches the service at `origin`. */
   config(origin = this.origin): Record<string, unknown> {
-    const merged: Record<string, unknown> = { ...testRuntimeConfig(origin), ...this._configOverrides };
+    const merged: Record<string, unknown> = { ...testRuntimeConfig(origin), mode: this._mode, ...this._configOverrides };
     for (const [k, v] of Object.entries(merged)) if (v === null || v === undefined) delete merged[k];
     return merged;
   }
@@ -281,16 +284,31 @@ export class StandInService {
       return;
     }
 
+    if (method === 'GET' && path === `${CONTROL_PATH}/journal`) {
+      await this._sendJournal(res, url);
+      return;
+    }
     if (path === CONTROL_PATH || path.startsWith(`${CONTROL_PATH}/`)) {
-      this._send(res, this._control(req, path, url, rawBody));
+      this._send(res, this._control(req, path, rawBody));
       return;
     }
 
     const headers = headersOf(req);
     const entry = this.journal.add({ time: Date.now(), method, path, query: url.search, headers, rawBody });
     const isApi = path.startsWith(`${API_BASE_PATH}/`);
+    const terminals = this.terminals;
+    let terminal: TerminalState | undefined;
+    // Made when a handler first asks: a refused request leaves no state behind.
     const apiReq: EndpointRequest | undefined = isApi
-      ? { path, headers, rawBody, json: parseJson(rawBody), terminal: this.terminals.of(headers.deviceid) }
+      ? {
+          path,
+          headers,
+          rawBody,
+          json: parseJson(rawBody),
+          get terminal() {
+            return (terminal ??= terminals.of(headers.deviceid));
+          },
+        }
       : undefined;
 
     if (apiReq && this._check) {
@@ -419,7 +437,15 @@ export class StandInService {
     res.end(reply.text);
   }
 
-  private _control(req: IncomingMessage, path: string, url: URL, rawBody: string): Reply {
+  /** The journal as JSON, written piece by piece: it may be more text than one string holds. */
+  private async _sendJournal(res: ServerResponse, url: URL): Promise<void> {
+    const exact = url.searchParams.get('path');
+    const prefix = url.searchParams.get('prefix');
+    const pieces = this.journal.json((e) => (exact === null || e.path === exact) && (prefix === null || e.path.startsWith(prefix)));
+    await writePieces(res, JSON_TYPE, pieces);
+  }
+
+  private _control(req: IncomingMessage, path: string, rawBody: string): Reply {
     const sub = path.slice(CONTROL_PATH.length);
     const body = parseJson(rawBody);
     const bad = (message: string) => jsonReply(400, { error: message });
@@ -427,14 +453,6 @@ export class StandInService {
       case 'POST /reset':
         this.reset();
         return jsonReply(200, { ok: true });
-      case 'GET /journal': {
-        const exact = url.searchParams.get('path');
-        const prefix = url.searchParams.get('prefix');
-        const entries = this.journal.entries(
-          (e) => (exact === null || e.path === exact) && (prefix === null || e.path.startsWith(prefix)),
-        );
-        return jsonReply(200, entries);
-      }
       case 'POST /script': {
         const o = body as { path?: unknown; answers?: unknown } | undefined;
         if (typeof o?.path !== 'string' || !o.path.startsWith('/')) return bad('path must be a path starting with /');

@@ -19,18 +19,32 @@ export class TerminalState {
   }
 }
 
+/** Far more terminals than one stand-in serves; the least recently seen are forgotten past it. */
+export const MAX_TERMINALS = 1000;
+
 export class TerminalStates {
+  /** In order of last use, the least recent first. */
   private readonly _byDevice = new Map<string, TerminalState>();
+
+  constructor(private readonly _max: number = MAX_TERMINALS) {}
 
   /** A request without a deviceId header shares the state of device "". */
   of(deviceId: string | undefined): TerminalState {
     const id = deviceId ?? '';
     let state = this._byDevice.get(id);
-    if (!state) {
+    if (state) {
+      this._byDevice.delete(id);
+    } else {
       state = new TerminalState(id);
-      this._byDevice.set(id, state);
     }
+    this._byDevice.set(id, state);
+    if (this._byDevice.size > this._max) this._byDevice.delete(this._byDevice.keys().next().value!);
     return state;
+  }
+
+  /** The devices with a state, the least recently seen first. */
+  get deviceIds(): string[] {
+    return [...this._byDevice.keys()];
   }
 
   clear(): void {

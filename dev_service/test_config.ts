@@ -14,6 +14,11 @@ export const TEST_CONFIG_VALUES = {
   simDevice: 'TEST-DEVICE',
 } as const;
 
+/** How the terminal reaches its device: simulated, or through the browser's Web APIs. */
+export type TerminalMode = 'sim' | 'web';
+
+export const TERMINAL_MODES: readonly TerminalMode[] = ['sim', 'web'];
+
 /** The stand-in's config.json for a terminal that reached the service at `origin`. */
 export function testRuntimeConfig(origin: string): Record<string, unknown> {
   return {

@@ -75,7 +75,7 @@ export interface Terminal {
   remoteLogs(): Readonly<Record<string, string>>[];
   /** Scripts the next answers of a path. */
   script(path: string, answers: readonly ScriptedAnswer[]): void;
-  /** Resets the stand-in (journal, scripts, terminal state); an enrolled terminal stays enrolled. */
+  /** Resets the stand-in (journal, scripts, terminal state); an enrolled terminal stays enrolled, its settings stay. */
   reset(): void;
   /** The device identifier given to an enrolled terminal; null for a cold one. */
   readonly deviceId: string | null;
@@ -128,9 +128,11 @@ export async function startTerminal(opts: StartTerminalOptions = {}): Promise<Te
     remoteLogs: () => service.raw.logs.logs.map((l) => l.record),
     script: (path, answers) => service.script(path, answers),
     reset: () => {
+      const settings = service.raw.simFiles.kv;
       service.reset();
-      // An enrolled terminal stays enrolled: only what the tests scripted and recorded goes.
+      // An enrolled terminal stays enrolled and keeps its settings: only what the tests scripted and recorded goes.
       if (deviceId) enrolSimTerminal(service, deviceId);
+      service.raw.simFiles.setKv(settings);
     },
     deviceId,
     identityFiles: () => service.raw.simFiles.files,

@@ -360,6 +360,9 @@ describe('receipts', () => {
   // A terminal whose first home page stores its USB printer and whose enrolment downloaded the templates.
   beforeAll(async () => {
     await page.addInitScript((usb) => (window.__simInit = { usbPrinters: [usb] }), USB);
+    // The stored settings outlive a reload: forget the printer stored before, so that this home page stores its own.
+    t.service.raw.simFiles.reset();
+    t.reset();
     await reopen();
     t.reset();
     await page.waitForFunction((sId) => window.__sim!.kv('share_print')?.includes(sId), USB.sId, { polling: 100, ...WAIT });

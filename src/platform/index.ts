@@ -5,12 +5,13 @@ import type { SimSeed } from './sim/sim_state';
 
 export * from './platform';
 
-/** Where the stand-in service keeps the simulated terminal's identity files. */
+/** Where the stand-in service keeps the simulated terminal's identity files, and its settings. */
 export const SIM_FILES_PATH = '/__sim/files';
+export const SIM_KV_PATH = '/__sim/kv';
 
-function standInFilesUrl(): string | null {
+function standInUrl(path: string): string | null {
   if (typeof location === 'undefined' || !/^https?:$/.test(location.protocol)) return null;
-  return `${location.origin}${SIM_FILES_PATH}`;
+  return `${location.origin}${path}`;
 }
 
 function seedFrom(config: RuntimeConfig): SimSeed {
@@ -35,7 +36,7 @@ export async function createPlatform(config: RuntimeConfig): Promise<Platform> {
     import('./sim/sim_control'),
   ]);
   const state = createSimState(seedFrom(config));
-  const sim = createSimPlatform(state, standInFilesUrl());
+  const sim = createSimPlatform(state, standInUrl(SIM_FILES_PATH), standInUrl(SIM_KV_PATH));
   if (typeof window !== 'undefined') window.__sim = new SimControl(state, sim);
   return sim;
 }

@@ -1,6 +1,7 @@
 import { InstallStatus, type AppPermission, type AppPermissionStatus, type InstallEvent, type Platform } from '../platform';
 import { parseAppVersion } from '../app_version';
 import { SimIdentityFiles } from './sim_identity_files';
+import { SimKeyValueStore } from './sim_key_value_store';
 import type { SimPrinterSink, SimState } from './sim_state';
 import { TsPrintService } from '../print/native_print_service';
 
@@ -24,11 +25,14 @@ export function emitInstallEvent(state: SimState, event: InstallEvent): boolean 
 
 export interface SimPlatform extends Platform {
   readonly files: SimIdentityFiles;
+  readonly kv: SimKeyValueStore;
 }
 
-/** The simulated terminal: answers from `state`, records what the application asked of it. */
-export function createSimPlatform(state: SimState, filesUrl: string | null = null): SimPlatform {
-  const kv = new Map<string, string>();
+/**
+ * The simulated terminal: answers from `state`, records what the application asked of it.
+ * With the stand-in's addresses it keeps its identity files and settings there.
+ */
+export function createSimPlatform(state: SimState, filesUrl: string | null = null, kvUrl: string | null = null): SimPlatform {
   const speech = state.speech;
   const attached = (sId: string) => state.usbPrinters.some((p) => p.sId === sId);
   // Stalled writes by sId, ended (nothing written) when their printer is closed.
@@ -74,13 +78,7 @@ export function createSimPlatform(state: SimState, filesUrl: string | null = nul
         state.calls.openAppSettings += 1;
       },
     },
-    kv: {
-      async open() {},
-      getString: (key) => kv.get(key) ?? null,
-      async setString(key, value) {
-        kv.set(key, value);
-      },
-    },
+    kv: new SimKeyValueStore(kvUrl),
     wakeLock: {
       async enable() {
         state.calls.wakeLock += 1;
