@@ -4,6 +4,9 @@ import { encodeJson } from './json_writer';
 
 export type ResponseType = 'json' | 'bytes';
 
+/** An `extra` key: a performance mark set just before the answer's text is decoded and parsed. */
+export const READ_MARK = 'readMark';
+
 /** One request as the chain sees it. The body is encoded once, when the request is made. */
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -204,6 +207,8 @@ export class HttpClient {
     if (req.responseType === 'bytes') {
       data = bytes;
     } else {
+      const mark = req.extra.get(READ_MARK);
+      if (typeof mark === 'string') performance.mark(mark);
       const text = new TextDecoder().decode(bytes);
       if (isJsonType(answer.headers.get('content-type'))) {
         if (text.trim() === '') data = undefined;
