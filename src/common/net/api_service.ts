@@ -21,7 +21,7 @@ import { OemResp } from '../../model/response/oem_resp';
 import { OrgBusinessParamsResp } from '../../model/response/org_business_params_resp';
 import { ScreenResp } from '../../model/response/screen_resp';
 import { StoreModel } from '../../model/response/store_model';
-import { HttpClient, READ_MARK, type HttpRequest } from './http_client';
+import { HttpClient, type HttpRequest } from './http_client';
 import type { JsonObject } from './json_number';
 import { keepsNumberText, type RecordCtor } from './wire_record';
 
@@ -113,7 +113,7 @@ export class ApiServiceImpl {
       endpoint.body === 'record' ? { ...(body as BodyRecord).toJson() } : { ...(body as BodyMap) };
     const request: HttpRequest = HttpClient.makeRequest('POST', this._requestBase, endpoint.path, data);
     request.plainJson = !keepsNumberText(endpoint.answer.record);
-    if (endpoint.readMark) request.extra.set(READ_MARK, endpoint.readMark);
+    request.readMark = endpoint.readMark;
     const response = await this._httpClient.send(request);
     // Not a JSON object (no body, a text, an array): the record's reading fails the call.
     return endpoint.answer(response.data ?? null);

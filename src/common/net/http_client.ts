@@ -4,9 +4,6 @@ import { encodeJson } from './json_writer';
 
 export type ResponseType = 'json' | 'bytes';
 
-/** An `extra` key: a performance mark set just before the answer's text is decoded and parsed. */
-export const READ_MARK = 'readMark';
-
 /** One request as the chain sees it. The body is encoded once, when the request is made. */
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -24,6 +21,8 @@ export interface HttpRequest {
   responseType: ResponseType;
   /** The answer's record keeps no number's written form: the platform's JSON.parse reads it, faster. */
   plainJson?: boolean;
+  /** A performance mark set just before the answer's text is decoded and parsed. */
+  readMark?: string;
 }
 
 export interface HttpResponse {
@@ -207,8 +206,7 @@ export class HttpClient {
     if (req.responseType === 'bytes') {
       data = bytes;
     } else {
-      const mark = req.extra.get(READ_MARK);
-      if (typeof mark === 'string') performance.mark(mark);
+      if (req.readMark) performance.mark(req.readMark);
       const text = new TextDecoder().decode(bytes);
       if (isJsonType(answer.headers.get('content-type'))) {
         if (text.trim() === '') data = undefined;
