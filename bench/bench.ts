@@ -2,12 +2,6 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { TERMINAL_VIEWPORT } from '../e2e/chromium';
 import type { StandInService } from '../dev_service/stand_in_service';
 
-declare global {
-  interface Window {
-    __testHooks?: () => Promise<void>;
-  }
-}
-
 /** How a target is checked: "≤" passes at the limit, "<" only under it. */
 export type Sign = '≤' | '<';
 

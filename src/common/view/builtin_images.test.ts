@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it, vi } from 'vitest';
-import { preloadBuiltinImages, PRELOAD_WAIT_MS } from './builtin_images';
+import { preloadBuiltinImages, preloadFirstFrameImages, preloadRemainingBuiltinImages, PRELOAD_WAIT_MS } from './builtin_images';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 function links(...names: string[]): void {
-  for (const name of names) document.head.insertAdjacentHTML('beforeend', `<link rel="preload" as="image" href="./images/${name}" data-builtin-image="">`);
+  for (const name of names) document.head.insertAdjacentHTML('beforeend', `<meta name="builtin-image" content="./images/${name}">`);
 }
 
 it('decodes every preloaded picture, a failing one included, and then lets the first page show', async () => {
@@ -36,4 +36,20 @@ it('holds the first page back no longer than the bound when a picture hangs', as
   expect(done).toBe(false);
   await vi.advanceTimersByTimeAsync(1);
   expect(done).toBe(true);
+});
+
+it('decodes the splash picture for the first frame, and every other one once, later', async () => {
+  links('icon_back.png', 'splash_bg.png', 'icon_up.png');
+  const loaded: string[] = [];
+  vi.stubGlobal(
+    'Image',
+    class {
+      src = '';
+      decode = () => Promise.resolve(void loaded.push(this.src.replace(/.*\//, '')));
+    },
+  );
+  await preloadFirstFrameImages();
+  expect(loaded).toEqual(['splash_bg.png']);
+  await Promise.all([preloadRemainingBuiltinImages(), preloadRemainingBuiltinImages()]);
+  expect(loaded).toEqual(['splash_bg.png', 'icon_back.png', 'icon_up.png']);
 });
