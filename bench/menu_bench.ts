@@ -63,15 +63,16 @@ const PROBE = `{
 }`;
 
 /**
- * The floor: the same answer over the same transport, read by the platform's JSON.parse,
- * grouped by category in a Map, and the first ten cards built with createElement over the
- * page, up to the frame that shows them. No module of the app.
+ * The floor: the same answer over the same transport, its text read by the platform's
+ * JSON.parse, grouped by category in a Map, and the first ten cards built with createElement
+ * over the page, up to the frame that shows them. No module of the app.
  */
 const FLOOR = (path: string) => `(async () => {
   const res = await fetch(${JSON.stringify(path)}, { method: 'POST', body: '{}' });
-  const bytes = new Uint8Array(await res.arrayBuffer());
+  const text = await res.text();
+  // As "menu-read-start": the answer's text is there, its parse begins.
   const readStart = performance.now();
-  const answer = JSON.parse(new TextDecoder().decode(bytes));
+  const answer = JSON.parse(text);
   const groups = new Map();
   for (const g of answer.list) {
     if (g.isInSaleTime !== 1) continue;

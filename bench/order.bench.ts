@@ -35,8 +35,7 @@ const PROBE = `{
 const FLOOR = `(async () => {
   const path = ${JSON.stringify(FLOOR_SETTLE)};
   const res = await fetch(path, { method: 'POST', body: '{}' });
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  const answer = JSON.parse(new TextDecoder().decode(bytes));
+  const answer = JSON.parse(await res.text());
   const el = (tag, css, text) => {
     const e = document.createElement(tag);
     e.style.cssText = css;
