@@ -2,14 +2,15 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { FIRST_FRAME_PICTURES } from './src/common/view/builtin_images';
 
 const IMAGES_DIR = fileURLToPath(new URL('./public/images', import.meta.url));
+/** The built-in pictures the first frame (the splash page) shows. */
+const FIRST_FRAME_PICTURES = ['splash_bg.png'];
 
 /**
  * The built-in pictures named in index.html (src/common/view/builtin_images.ts): the first
- * frame's also as preload links, fetched while the scripts load; the rest are fetched after
- * the first frame, so that they take nothing from it.
+ * frame's as preload links, fetched while the scripts load; the rest as names only, fetched
+ * after the first frame, so that they take nothing from it.
  */
 function preloadBuiltinImages(): Plugin {
   return {
@@ -18,11 +19,11 @@ function preloadBuiltinImages(): Plugin {
       readdirSync(IMAGES_DIR)
         .filter((name) => /\.(png|jpe?g|gif|webp|svg)$/i.test(name))
         .sort()
-        .flatMap((name) => {
+        .map((name) => {
           const url = `./images/${encodeURIComponent(name)}`;
-          const meta = { tag: 'meta', attrs: { name: 'builtin-image', content: url }, injectTo: 'head' as const };
-          if (!FIRST_FRAME_PICTURES.includes(name)) return [meta];
-          return [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: url }, injectTo: 'head' as const }, meta];
+          return FIRST_FRAME_PICTURES.includes(name)
+            ? { tag: 'link', attrs: { rel: 'preload', as: 'image', href: url, 'data-builtin-image': '' }, injectTo: 'head' as const }
+            : { tag: 'meta', attrs: { name: 'builtin-image', content: url }, injectTo: 'head' as const };
         }),
   };
 }

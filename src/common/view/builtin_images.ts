@@ -4,23 +4,24 @@ const held: HTMLImageElement[] = [];
 /** A preload waits no longer than this for its pictures. */
 export const PRELOAD_WAIT_MS = 5000;
 
-/** The built-in pictures the first frame shows (the splash page's); index.html preloads them. */
-export const FIRST_FRAME_PICTURES: readonly string[] = ['splash_bg.png'];
+/** The pictures the first frame shows: index.html preloads them. */
+export function firstFrameImageUrls(): string[] {
+  if (typeof document === 'undefined') return [];
+  return [...document.querySelectorAll<HTMLLinkElement>('link[data-builtin-image]')].map((l) => l.href);
+}
 
-/** The built-in pictures, as index.html names them (the first frame's and the rest). */
-export function builtinImageUrls(): string[] {
+/** The other built-in pictures: index.html only names them. */
+export function laterImageUrls(): string[] {
   if (typeof document === 'undefined') return [];
   return [...document.querySelectorAll<HTMLMetaElement>('meta[name="builtin-image"]')].map((m) => new URL(m.content, document.baseURI).href);
 }
-
-const isFirstFrame = (url: string) => FIRST_FRAME_PICTURES.some((name) => url.endsWith(`/images/${encodeURIComponent(name)}`));
 
 /**
  * Loads and decodes the pictures. Never fails: a picture that cannot be loaded now is asked
  * for again where it is drawn, and one that hangs holds the caller back no longer than
  * PRELOAD_WAIT_MS.
  */
-export async function preloadBuiltinImages(urls: readonly string[] = builtinImageUrls()): Promise<void> {
+export async function preloadBuiltinImages(urls: readonly string[]): Promise<void> {
   const all = Promise.all(
     urls.map(async (url) => {
       const img = new Image();
@@ -40,12 +41,12 @@ export async function preloadBuiltinImages(urls: readonly string[] = builtinImag
 
 /** The first frame's pictures, before it is drawn. */
 export function preloadFirstFrameImages(): Promise<void> {
-  return preloadBuiltinImages(builtinImageUrls().filter(isFirstFrame));
+  return preloadBuiltinImages(firstFrameImageUrls());
 }
 
-let rest: Promise<void> | undefined;
+let later: Promise<void> | undefined;
 
 /** Every other built-in picture, once: started after the first frame, awaited before the splash page moves on. */
 export function preloadRemainingBuiltinImages(): Promise<void> {
-  return (rest ??= preloadBuiltinImages(builtinImageUrls().filter((url) => !isFirstFrame(url))));
+  return (later ??= preloadBuiltinImages(laterImageUrls()));
 }
