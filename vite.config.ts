@@ -4,10 +4,13 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const IMAGES_DIR = fileURLToPath(new URL('./public/images', import.meta.url));
+/** The built-in pictures the first frame (the splash page) shows. */
+const FIRST_FRAME_PICTURES = ['splash_bg.png'];
 
 /**
- * A preload link in index.html for every built-in picture: fetched while the scripts load,
- * and decoded before the first page (src/common/view/builtin_images.ts).
+ * The built-in pictures named in index.html (src/common/view/builtin_images.ts): the first
+ * frame's as preload links, fetched while the scripts load; the rest as names only, fetched
+ * after the first frame, so that they take nothing from it.
  */
 function preloadBuiltinImages(): Plugin {
   return {
@@ -16,11 +19,12 @@ function preloadBuiltinImages(): Plugin {
       readdirSync(IMAGES_DIR)
         .filter((name) => /\.(png|jpe?g|gif|webp|svg)$/i.test(name))
         .sort()
-        .map((name) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'image', href: `./images/${encodeURIComponent(name)}`, 'data-builtin-image': '' },
-          injectTo: 'head',
-        })),
+        .map((name) => {
+          const url = `./images/${encodeURIComponent(name)}`;
+          return FIRST_FRAME_PICTURES.includes(name)
+            ? { tag: 'link', attrs: { rel: 'preload', as: 'image', href: url, 'data-builtin-image': '' }, injectTo: 'head' as const }
+            : { tag: 'meta', attrs: { name: 'builtin-image', content: url }, injectTo: 'head' as const };
+        }),
   };
 }
 

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { GbkEncoder } from '../src/common/util/gbk_encoder';
 import { renderReceipt, type PrintJob } from '../src/platform/print/receipt_renderer';
 import { ROOT_DIR } from '../e2e/paths';
-import type { Bench } from './bench';
+import { atMostTimesFloor, under, type Bench } from './bench';
+import { plainBillWriter } from './plain_receipt';
 
 const LINES = 50;
 const ROUNDS = 7;
@@ -33,6 +34,29 @@ function billJob(): string {
 
 const render = (text: string) => renderReceipt(JSON.parse(text) as PrintJob);
 
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+/** Median time per call (ms) of each writer, their rounds interleaved. */
+function timed(writers: (() => unknown)[]): number[][] {
+  const perCall: number[][] = writers.map(() => []);
+  for (let r = 0; r < ROUNDS; r++) {
+    writers.forEach((write, w) => {
+      const s = performance.now();
+      for (let i = 0; i < CALLS; i++) write();
+      perCall[w].push((performance.now() - s) / CALLS);
+    });
+  }
+  return perCall.map((xs) => xs.sort((a, b) => a - b));
+}
+
 export default {
   name: 'receipt rendering',
   order: 60,
@@ -41,23 +65,30 @@ export default {
     const t0 = performance.now();
     GbkEncoder.encode('测');
     const tableMs = performance.now() - t0;
-    for (let i = 0; i < CALLS; i++) render(text);
-    const perCall: number[] = [];
-    let bytes = 0;
-    for (let r = 0; r < ROUNDS; r++) {
-      const s = performance.now();
-      for (let i = 0; i < CALLS; i++) bytes = render(text).reduce((n, c) => n + c.length, 0);
-      perCall.push((performance.now() - s) / CALLS);
+    const plain = plainBillWriter();
+    const floor = (t: string) => plain(JSON.parse(t) as Parameters<typeof plain>[0]);
+    const ours = joined(render(text));
+    const theirs = floor(text);
+    const differ = ours.findIndex((b, i) => b !== theirs[i]);
+    if (differ >= 0 || ours.length !== theirs.length) {
+      throw new Error(`the plain writer's bytes differ from the renderer's at byte ${differ >= 0 ? differ : Math.min(ours.length, theirs.length)}`);
     }
-    perCall.sort((a, b) => a - b);
+    // Warm, both.
+    for (let i = 0; i < CALLS; i++) {
+      render(text);
+      floor(text);
+    }
+    const [project, plainWriter] = timed([() => render(text), () => floor(text)]);
     const ms = (v: number) => Math.round(v * 1000) / 1000;
+    const mid = ROUNDS >> 1;
     return [
       {
         name: `${LINES}-line bill, warm`,
-        value: ms(perCall[ROUNDS >> 1]),
+        value: ms(project[mid]),
+        floor: ms(plainWriter[mid]),
         unit: 'ms',
-        max: 5,
-        note: `${bytes} bytes of ESC/POS; rounds ${ms(perCall[0])}..${ms(perCall[ROUNDS - 1])} ms`,
+        targets: [atMostTimesFloor(2), under(5)],
+        note: `${ours.length} bytes of ESC/POS from the job's JSON text, the plain writer's the same; rounds ${ms(project[0])}..${ms(project[ROUNDS - 1])} ms, floor ${ms(plainWriter[0])}..${ms(plainWriter[ROUNDS - 1])} ms`,
       },
       { name: 'GBK table, first build', value: ms(tableMs), unit: 'ms', note: 'once per process, at the first print' },
     ];

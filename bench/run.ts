@@ -1,7 +1,8 @@
 /**
  * Runs every bench module (bench/*.bench.ts, by their order) against the built app and prints
- * the results beside their targets; writes them to bench/out/results.json. Exits non-zero
- * when a target is missed or a bench fails. Arguments: names of benches to run (default all).
+ * each result with its floor's figure, the ratio and its targets (each with the sign it is
+ * checked by); writes them to bench/out/results.json. Ends with the list of missed targets and
+ * exits 1 when a target is missed or a bench fails. Arguments: names of benches to run (default all).
  */
 import { createSignatureCheck } from '../dev_service/signature_check';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
@@ -11,7 +12,7 @@ import type { Browser } from 'playwright-core';
 import { createStandInService, type StandInService } from '../dev_service/stand_in_service';
 import { launchChromium } from '../e2e/chromium';
 import { DIST_DIR, ROOT_DIR } from '../e2e/paths';
-import type { Bench, BenchContext, BenchResult } from './bench';
+import { checkTarget, type Bench, type BenchContext, type BenchResult } from './bench';
 
 const BENCH_DIR = join(ROOT_DIR, 'bench');
 
@@ -20,10 +21,22 @@ function once<T>(make: () => Promise<T>): { get(): Promise<T>; made(): Promise<T
   return { get: () => (p ??= make()), made: () => p };
 }
 
-function line(r: BenchResult): string {
-  const value = `${r.value} ${r.unit}`.padEnd(12);
-  const target = r.max === undefined ? ''.padEnd(22) : `target < ${r.max} ${r.unit}`.padEnd(18) + (r.value <= r.max ? 'ok  ' : 'MISS');
-  return `  ${r.name.padEnd(28)} ${value} ${target}  ${r.note ?? ''}`.trimEnd();
+function ratio(r: BenchResult): string {
+  if (r.floor === undefined) return '';
+  return r.floor > 0 ? `${(r.value / r.floor).toFixed(2)}x` : 'n/a';
+}
+
+/** The result's lines, and the texts of the targets it misses. */
+function lines(r: BenchResult): { text: string[]; misses: string[] } {
+  const checks = (r.targets ?? []).map((t) => checkTarget(r, t));
+  const value = `${r.value} ${r.unit}`.padEnd(11);
+  const floor = (r.floor === undefined ? '' : `floor ${r.floor} ${r.unit}`).padEnd(17);
+  const targets = checks.map((c) => `${c.text} ${c.met ? 'ok' : 'MISS'}`).join(', ');
+  const text = [`  ${r.name.padEnd(34)} ${value} ${floor} ${ratio(r).padEnd(6)} ${targets}`.trimEnd()];
+  if (r.note) text.push(`      ${r.note}`);
+  for (const d of r.details ?? []) text.push(`      ${d}`);
+  const misses = checks.filter((c) => !c.met).map((c) => `${r.name}: ${r.value} ${r.unit}, asked ${c.text}`);
+  return { text, misses };
 }
 
 async function main(): Promise<number> {
@@ -50,20 +63,20 @@ async function main(): Promise<number> {
   });
   const ctx: BenchContext = { distDir: DIST_DIR, browser: browser.get, service: service.get };
 
-  let failed = 0;
-  const all: (BenchResult & { bench: string })[] = [];
+  const misses: string[] = [];
+  const all: (BenchResult & { bench: string; ratio?: number; met: boolean })[] = [];
   try {
     for (const bench of benches) {
       console.log(`${bench.name}`);
       try {
         for (const r of await bench.run(ctx)) {
-          all.push({ bench: bench.name, ...r });
-          console.log(line(r));
-          for (const d of r.details ?? []) console.log(`      ${d}`);
-          if (r.max !== undefined && r.value > r.max) failed++;
+          const out = lines(r);
+          all.push({ bench: bench.name, ...r, ratio: r.floor ? Math.round((r.value / r.floor) * 100) / 100 : undefined, met: out.misses.length === 0 });
+          for (const l of out.text) console.log(l);
+          misses.push(...out.misses);
         }
       } catch (err) {
-        failed++;
+        misses.push(`${bench.name}: the bench failed`);
         console.log(`  FAILED: ${(err as Error).stack ?? err}`);
       }
     }
@@ -74,8 +87,13 @@ async function main(): Promise<number> {
 
   mkdirSync(join(BENCH_DIR, 'out'), { recursive: true });
   writeFileSync(join(BENCH_DIR, 'out', 'results.json'), `${JSON.stringify(all, null, 2)}\n`);
-  console.log(failed ? `bench: ${failed} target(s) missed or bench(es) failed` : 'bench: all targets met');
-  return failed ? 1 : 0;
+  if (misses.length === 0) {
+    console.log('bench: all targets met');
+    return 0;
+  }
+  console.log(`bench: MISSED ${misses.length}:`);
+  for (const m of misses) console.log(`  MISS ${m}`);
+  return 1;
 }
 
 main().then(

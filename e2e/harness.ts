@@ -140,6 +140,11 @@ export async function startTerminal(opts: StartTerminalOptions = {}): Promise<Te
     consoleErrors,
     open: async () => {
       await page.goto(service.url, { waitUntil: 'domcontentloaded' });
+      // A simulated terminal loads the tests' hooks (window.__app) only when asked.
+      if (service.config().mode === 'sim') {
+        await page.waitForFunction(() => window.__testHooks !== undefined, undefined, { timeout: 30_000 });
+        await page.evaluate(() => window.__testHooks!());
+      }
     },
     close: async () => {
       await context.close();

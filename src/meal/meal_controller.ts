@@ -213,6 +213,7 @@ export class MealController extends BaseController {
       }
       const goods = (answer.list ?? []).filter((g) => g.isInSaleTime === 1);
       const flat = this.onHandleAllGoodList(goods, this.uiState.categoryList);
+      performance.mark('menu-read-end');
       await Loading.dismiss();
       // The loading text goes first; drawing the cards is a task of its own.
       await Loading.whenGone();
@@ -349,6 +350,7 @@ export class MealController extends BaseController {
         this.update();
         GlobalLog.LogWTF(`更新种类-时间耗时${Math.round(performance.now() - start)}`);
       }
+      performance.mark('menu-read-end');
       await Loading.dismiss();
       then();
     } catch {

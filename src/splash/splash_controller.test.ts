@@ -9,6 +9,8 @@ import { isHeaderSafe, SplashController } from './splash_controller';
 
 vi.mock('../common/sls/remote_logger', () => ({ RemoteLogger: { instance: { init: vi.fn(async () => {}), saveLog: vi.fn() } } }));
 vi.mock('../common/global/global_log', () => ({ GlobalLog: { LogWTF: vi.fn() } }));
+const pictures = vi.hoisted(() => ({ ready: Promise.resolve() }));
+vi.mock('../common/view/builtin_images', () => ({ preloadRemainingBuiltinImages: () => pictures.ready }));
 
 class TestSplash extends SplashController {
   calls: ApiCalls = {};
@@ -39,7 +41,10 @@ beforeEach(async () => {
   ({ sim, state } = await freshTerminal());
   vi.useFakeTimers();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  pictures.ready = Promise.resolve();
+});
 
 /** Runs the splash from its page-ready hook until nothing is pending. */
 async function start(c: TestSplash, ms = 1000): Promise<void> {
@@ -48,6 +53,18 @@ async function start(c: TestSplash, ms = 1000): Promise<void> {
 }
 
 describe('SplashController', () => {
+  it('moves on only once every built-in picture is in memory', async () => {
+    let loaded!: () => void;
+    pictures.ready = new Promise((r) => (loaded = r));
+    const c = new TestSplash();
+    c.calls.checkVersion = version({ versionNo: '1.0.0', isMustUpdate: 0 });
+    await start(c, 3000);
+    expect([c.steps, state.permissionRequests]).toEqual([[], []]);
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.steps).toEqual(['register']);
+  });
+
   it('waits one second, then asks for the permissions and checks the version', async () => {
     const c = new TestSplash();
     c.calls.checkVersion = version({ versionNo: '1.0.0', isMustUpdate: 0 });

@@ -8,6 +8,7 @@ import { ApiClient } from '../common/net/api_client';
 import type { ApiService } from '../common/net/api_service';
 import { RemoteLogger } from '../common/sls/remote_logger';
 import { DEVICE_ID_FILE, GROUP_ID_FILE } from '../common/storage/file_storage';
+import { preloadRemainingBuiltinImages } from '../common/view/builtin_images';
 import { Loading } from '../common/view/loading';
 import type { CheckVersionModel } from '../model/response/check_version_model';
 import { platform } from '../platform/platform';
@@ -37,8 +38,12 @@ export class SplashController extends BaseController {
   }
 
   override onInitData(): void {
-    AppRouter.prefetch(AppRouter.registerPage);
-    this._timer = setTimeout(() => void this.checkPermission(), SPLASH_DELAY_MS);
+    // Every built-in picture is in memory before the splash page moves on.
+    this._timer = setTimeout(() => {
+      void preloadRemainingBuiltinImages().then(() => {
+        if (!this.isClosed) void this.checkPermission();
+      });
+    }, SPLASH_DELAY_MS);
   }
 
   async checkPermission(): Promise<void> {

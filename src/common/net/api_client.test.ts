@@ -168,6 +168,15 @@ describe('answers', () => {
     await expect(client().client.queryGoodByCategory({})).rejects.toThrow('data.list[1].goodsName: expected text, got number');
   });
 
+  it('marks the goods answer before it is read, through the whole chain, and no other answer', async () => {
+    performance.clearMarks('menu-read-start');
+    answer = () => json({ ...OK, list: [] });
+    await client().client.login({});
+    expect(performance.getEntriesByName('menu-read-start')).toHaveLength(0);
+    await client().client.queryGoodByCategory({});
+    expect(performance.getEntriesByName('menu-read-start')).toHaveLength(1);
+  });
+
   it('fails through the error step for a JSON answer that does not decode', async () => {
     answer = () => new Response('{"code":', { headers: { 'Content-Type': 'application/json' } });
     await expect(client().client.login({})).rejects.toMatchObject({ kind: 'badResponse' });

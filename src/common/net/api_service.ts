@@ -42,6 +42,8 @@ interface Endpoint<K extends 'map' | 'record', T> {
   path: string;
   body: K;
   answer: Reader<T>;
+  /** Marked just before the answer is read (the bench times the menu's reading from it). */
+  readMark?: string;
 }
 
 const map = <T>(path: string, answer: Reader<T>): Endpoint<'map', T> => ({ path, body: 'map', answer });
@@ -60,7 +62,7 @@ export const ENDPOINTS = {
   queryOrderDetail: map('/pos/order/orderQueryDetail', read(orderDetailResp)),
   queryGoodWindow: map('/pos/posmc/printSetting/queryGoodsSettingList', read(GoodWindowResp)),
   queryCategory: map('/largescreen/basic/category/queryLargeScreenCategoryList', read(CategoryResp)),
-  queryGoodByCategory: map('/largescreen/basic/goods/queryLargeScreenCatGoods', read(GoodResp)),
+  queryGoodByCategory: { ...map('/largescreen/basic/goods/queryLargeScreenCatGoods', read(GoodResp)), readMark: 'menu-read-start' },
   queryGoodDetail: map('/largescreen/basic/goods/queryLargeScreenGoodsDetail', read(GoodDetailModel)),
   queryShopCarList: map('/largescreen/cart/queryItemsShopCart', read(ShopCarModel)),
   addItemShopCarFromGoodList: map('/largescreen/cart/increaseItemsShopCart', read(ApiResult)),
@@ -111,6 +113,7 @@ export class ApiServiceImpl {
       endpoint.body === 'record' ? { ...(body as BodyRecord).toJson() } : { ...(body as BodyMap) };
     const request: HttpRequest = HttpClient.makeRequest('POST', this._requestBase, endpoint.path, data);
     request.plainJson = !keepsNumberText(endpoint.answer.record);
+    request.readMark = endpoint.readMark;
     const response = await this._httpClient.send(request);
     // Not a JSON object (no body, a text, an array): the record's reading fails the call.
     return endpoint.answer(response.data ?? null);

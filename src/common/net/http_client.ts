@@ -21,6 +21,8 @@ export interface HttpRequest {
   responseType: ResponseType;
   /** The answer's record keeps no number's written form: the platform's JSON.parse reads it, faster. */
   plainJson?: boolean;
+  /** A performance mark set just before the answer's text is decoded and parsed. */
+  readMark?: string;
 }
 
 export interface HttpResponse {
@@ -204,6 +206,7 @@ export class HttpClient {
     if (req.responseType === 'bytes') {
       data = bytes;
     } else {
+      if (req.readMark) performance.mark(req.readMark);
       const text = new TextDecoder().decode(bytes);
       if (isJsonType(answer.headers.get('content-type'))) {
         if (text.trim() === '') data = undefined;
