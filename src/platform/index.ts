@@ -35,7 +35,7 @@ export async function createPlatform(config: RuntimeConfig): Promise<Platform> {
     import('./sim/sim_control'),
   ]);
   const state = createSimState(seedFrom(config));
-  const sim = createSimPlatform(state, standInFilesUrl());
+  const sim = createSimPlatform(state, standInFilesUrl(), typeof sessionStorage === 'undefined' ? null : sessionStorage);
   if (typeof window !== 'undefined') window.__sim = new SimControl(state, sim);
   return sim;
 }

@@ -27,8 +27,14 @@ export interface SimPlatform extends Platform {
 }
 
 /** The simulated terminal: answers from `state`, records what the application asked of it. */
-export function createSimPlatform(state: SimState, filesUrl: string | null = null): SimPlatform {
+export function createSimPlatform(state: SimState, filesUrl: string | null = null, kvStorage: Storage | null = null): SimPlatform {
   const kv = new Map<string, string>();
+  // The device keeps its key-value store through a reload: the page's session storage stands for it.
+  const KV_PREFIX = 'sim_kv:';
+  for (let i = 0; kvStorage && i < kvStorage.length; i++) {
+    const key = kvStorage.key(i);
+    if (key?.startsWith(KV_PREFIX)) kv.set(key.slice(KV_PREFIX.length), kvStorage.getItem(key) ?? '');
+  }
   const speech = state.speech;
   const attached = (sId: string) => state.usbPrinters.some((p) => p.sId === sId);
   const serial = {
@@ -77,6 +83,7 @@ export function createSimPlatform(state: SimState, filesUrl: string | null = nul
       getString: (key) => kv.get(key) ?? null,
       async setString(key, value) {
         kv.set(key, value);
+        kvStorage?.setItem(KV_PREFIX + key, value);
       },
     },
     wakeLock: {
