@@ -106,10 +106,10 @@ export class MainController extends BaseController {
     this.onGetOrgBusinessParams();
     this._printerReady = this.onInitPrint().catch((e: unknown) => GlobalLog.LogWTF(`选择打印机出错 ${String(e)}`));
     void this.onShown();
-    // Shown again when a visit comes back to it (the menu's "返回").
-    const topPage = () => navigator.stack.filter((e) => e.kind === 'page').at(-1)?.name;
-    this._shownReaction = reaction(topPage, (name) => {
-      if (name === AppRouter.mainPage) void this.onShown();
+    // Shown again when a visit comes back to this page (the menu's "返回"); a new home page asks by itself.
+    const topPage = () => navigator.stack.filter((e) => e.kind === 'page').at(-1);
+    this._shownReaction = reaction(topPage, (entry) => {
+      if (entry && !this.isClosed && this.hasContext && entry === this.context.entry) void this.onShown();
     });
   }
 
@@ -118,7 +118,8 @@ export class MainController extends BaseController {
     await SharePre.instance.ready;
     await settlePayRecordsAtHome(this.api, (orderNo) => {
       void clearPaidCart(this.api, this.coreData);
-      void this._printerReady.then(() => this.printPaidOrder(orderNo));
+      // Right after a start the device may not be known yet: its brand chooses the printer's connection.
+      void this._printerReady.then(() => GlobalDeviceInfo.instance.ready).then(() => this.printPaidOrder(orderNo));
     });
   }
 
