@@ -388,8 +388,9 @@ it('a reload during the pay request: the home page prints the paid order and the
   await payWithLateAnswer(600_000);
   const orderNo = submitted().orderNo;
   const clears = t.journal(CLEAR).length;
-  // The same terminal starts again (the stand-in's reset forgot the file's config).
+  // The same terminal starts again, with its key-value store (the stand-in's reset forgot the file's config).
   t.service.setConfig({ simBrand: 'SUNMI' });
+  await page.addInitScript(() => (window.__simInit = { ...window.__simInit, keepStore: true }));
   await t.open();
   await home().waitFor({ timeout: 30_000 });
   await chargedOnce(orderNo);

@@ -34,8 +34,9 @@ export async function createPlatform(config: RuntimeConfig): Promise<Platform> {
     import('./sim/sim_state'),
     import('./sim/sim_control'),
   ]);
-  const state = createSimState(seedFrom(config));
-  const sim = createSimPlatform(state, standInFilesUrl(), typeof sessionStorage === 'undefined' ? null : sessionStorage);
+  const seed = seedFrom(config);
+  const state = createSimState(seed);
+  const sim = createSimPlatform(state, standInFilesUrl(), typeof sessionStorage === 'undefined' ? null : sessionStorage, seed.keepStore === true);
   if (typeof window !== 'undefined') window.__sim = new SimControl(state, sim);
   return sim;
 }

@@ -27,11 +27,14 @@ export interface SimPlatform extends Platform {
 }
 
 /** The simulated terminal: answers from `state`, records what the application asked of it. */
-export function createSimPlatform(state: SimState, filesUrl: string | null = null, kvStorage: Storage | null = null): SimPlatform {
+/**
+ * The simulated terminal. Its key-value store is also written to `kvStorage` (the page's session
+ * storage), from which a terminal seeded with `keepStore` starts again after a reload.
+ */
+export function createSimPlatform(state: SimState, filesUrl: string | null = null, kvStorage: Storage | null = null, keepStore = false): SimPlatform {
   const kv = new Map<string, string>();
-  // The device keeps its key-value store through a reload: the page's session storage stands for it.
   const KV_PREFIX = 'sim_kv:';
-  for (let i = 0; kvStorage && i < kvStorage.length; i++) {
+  for (let i = 0; keepStore && kvStorage && i < kvStorage.length; i++) {
     const key = kvStorage.key(i);
     if (key?.startsWith(KV_PREFIX)) kv.set(key.slice(KV_PREFIX.length), kvStorage.getItem(key) ?? '');
   }

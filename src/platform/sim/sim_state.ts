@@ -67,6 +67,8 @@ export interface SimSeed {
   usbPrinters?: UsbPrinterInfo[];
   serialPorts?: string[];
   permissions?: Partial<Record<AppPermission, AppPermissionStatus>>;
+  /** The terminal starts with the key-value store it had before the reload, as a device keeps it. */
+  keepStore?: boolean;
 }
 
 export function createSimState(seed: SimSeed = {}): SimState {
