@@ -561,7 +561,10 @@ export class OrderPayController extends BaseController {
   private async _askBeforeSubmit(attempt: PayAttempt): Promise<boolean> {
     for (const r of PayRecords.all()) {
       const known = await askPayRecord(this.api, r.orderNo);
-      if (attempt.ended || this._disposed) return true;
+      if (attempt.ended || this._disposed) {
+        void Loading.dismiss();
+        return true;
+      }
       if (known !== 'paid' || !PayRecords.remove(r.orderNo)) continue;
       if (r.visit === PayRecords.visit && Date.now() - r.time <= PAY_RECORD_SHOW_MS) {
         attempt.orderNo = r.orderNo;
