@@ -103,6 +103,36 @@ describe('the wallet of the stand-in', () => {
     expect(paymentControl('GET', undefined).body).toMatchObject({ orders: { [n]: { charges: 2, payRequests: 2 } } });
   });
 
+  it('keeps what each payment charged, by code, card and points, and answers it as the received amount', async () => {
+    const n = await order();
+    const paid = await pay(n, { totalAmount: 40, thirdPayAmount: 23.4, cardPayAmount: 12, transPointAmount: 1 });
+    expect([paid.totalAmount, paid.receiveAmount]).toEqual([40, 36.4]);
+    expect(paymentLedger.orders.get(n)).toMatchObject({ charges: 1, amount: 36.4, charged: [{ code: 23.4, card: 12, points: 1 }] });
+    const asked = PayScanResp.fromJson(await call('/trade/pay/query', { orderNo: n }));
+    expect(asked.receiveAmount).toBe(36.4);
+    const waiting = await order({ kind: 'createdForever' });
+    expect((await pay(waiting, { thirdPayAmount: 5 })).receiveAmount).toBe(0);
+    expect(paymentLedger.orders.get(waiting)).toMatchObject({ charges: 0, charged: [] });
+    // Paid with a new code, the unconfirmed payment ends: one charge.
+    paymentControl('POST', { orderNo: waiting, outcome: { kind: 'paid' } });
+    expect((await pay(waiting, { thirdPayAmount: 5 })).receiveAmount).toBe(5);
+    expect(charges(waiting)).toBe(1);
+  });
+
+  it.each([
+    ['code "500" (with a scripted HTTP 500 it is an HTTP error)', { kind: 'refusedAfterCharge' } as PayOutcome, '500'],
+    ['a gateway time-out', { kind: 'refusedAfterCharge', code: '504', message: '网关超时' } as PayOutcome, '504'],
+  ])('a refusal in JSON after taking the money: %s', async (_name, outcome, code) => {
+    const n = await order(outcome);
+    const refused = await pay(n, { thirdPayAmount: 23.4 });
+    expect([refused.success, refused.code, refused.payStatus]).toEqual([false, code, null]);
+    expect(charges(n)).toBe(1);
+    expect(await query(n)).toBe('PAID');
+    // Paid again without asking: the record shows the second charge.
+    await pay(n, { thirdPayAmount: 23.4 });
+    expect(charges(n)).toBe(2);
+  });
+
   it('refuses an unknown outcome', () => {
     expect(paymentControl('POST', { outcome: { kind: 'maybe' } }).status).toBe(400);
   });

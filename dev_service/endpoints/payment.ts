@@ -24,9 +24,21 @@ export type PayOutcome =
   /** The first pay request is refused with this code; later ones are paid. */
   | { kind: 'verify'; code: string }
   /** The payment is taken at once but its answer comes only after `delayMs` (the terminal gives up first). */
-  | { kind: 'timeoutThenPaid'; delayMs?: number };
+  | { kind: 'timeoutThenPaid'; delayMs?: number }
+  /**
+   * The payment is taken, and the answer refuses it in JSON with `success` false and this code
+   * (default "500"); a scripted status of the pay path (e.g. 500) makes it an HTTP error too.
+   */
+  | { kind: 'refusedAfterCharge'; code?: string; message?: string };
 
-const OUTCOME_KINDS = new Set(['paid', 'createdThenPaid', 'createdForever', 'paidAfterWait', 'payError', 'noStatus', 'verify', 'timeoutThenPaid']);
+const OUTCOME_KINDS = new Set(['paid', 'createdThenPaid', 'createdForever', 'paidAfterWait', 'payError', 'noStatus', 'verify', 'timeoutThenPaid', 'refusedAfterCharge']);
+
+/** The amounts one pay request carried: by code, by card and by points. */
+export interface ChargedAmounts {
+  code: number;
+  card: number;
+  points: number;
+}
 const PAID_AFTER_WAIT_QUERY = 31;
 
 interface OrderRecord {
@@ -38,9 +50,16 @@ interface OrderRecord {
   /** Payments the wallet completed: more than 1 is a double charge. */
   charges: number;
   queries: number;
+  /** The order total of the last pay request. */
+  totalAmount: number;
+  /** What the last pay request asked to be charged: code + card + points. */
   amount: number;
   /** When the wallet first completed a payment, on the stand-in's clock. */
   paidAt: number | null;
+  /** What each completed payment charged, in order. */
+  charged: ChargedAmounts[];
+  /** What the payments taken and not confirmed yet will charge. */
+  pendingCharges: ChargedAmounts[];
 }
 
 /** What the wallet did with each order; module-wide, cleared by the stand-in's reset. */
@@ -64,7 +83,7 @@ class PaymentLedger {
   }
 
   record(outcome: PayOutcome): OrderRecord {
-    return { outcome, status: 'NONE', payRequests: 0, pending: 0, charges: 0, queries: 0, amount: 0, paidAt: null };
+    return { outcome, status: 'NONE', payRequests: 0, pending: 0, charges: 0, queries: 0, totalAmount: 0, amount: 0, paidAt: null, charged: [], pendingCharges: [] };
   }
 
   of(orderNo: string): OrderRecord {
@@ -82,8 +101,16 @@ export const paymentLedger = new PaymentLedger();
 function confirm(r: OrderRecord): void {
   r.charges += r.pending;
   r.pending = 0;
+  r.charged.push(...r.pendingCharges);
+  r.pendingCharges = [];
   r.status = 'PAID';
   r.paidAt ??= standInClock.now();
+}
+
+/** The wallet takes one payment of the request's amounts, to be completed by `confirm`. */
+function take(r: OrderRecord, amounts: ChargedAmounts): void {
+  r.pending++;
+  r.pendingCharges.push(amounts);
 }
 
 const answer = (record: WireRecord): JsonText => jsonText(encodeJson(record));
@@ -111,38 +138,53 @@ function pay(body: unknown): JsonText | Promise<JsonText> {
   const orderNo = String(field(body, 'orderNo') ?? '');
   const r = paymentLedger.of(orderNo);
   r.payRequests++;
-  r.amount = Number(field(body, 'totalAmount') ?? 0);
+  const amounts: ChargedAmounts = {
+    code: Number(field(body, 'thirdPayAmount') ?? 0),
+    card: Number(field(body, 'cardPayAmount') ?? 0),
+    points: Number(field(body, 'transPointAmount') ?? 0),
+  };
+  r.totalAmount = Number(field(body, 'totalAmount') ?? 0);
+  r.amount = Math.round((amounts.code + amounts.card + amounts.points) * 100) / 100;
   const problem = secretProblem(body);
   if (problem) return answer(payRefused(problem === '验证码错误' ? '010011075' : '010011074', problem));
   const o = r.outcome;
   if (o.kind === 'verify' && r.payRequests === 1) return answer(payRefused(o.code, '会员卡校验失败'));
   if (r.status === 'PAID') {
     // A wallet that is asked again takes the money again: the charge record shows it.
-    r.charges++;
-    return answer(payState(orderNo, 'PAID', r.amount));
+    take(r, amounts);
+    confirm(r);
+    return answer(payState(orderNo, 'PAID', r.totalAmount, r.amount));
   }
-  r.pending++;
+  if (o.kind === 'payError') {
+    r.status = 'PAY_ERROR';
+    return answer(payState(orderNo, 'PAY_ERROR', r.totalAmount));
+  }
+  // A payment still waiting for the customer's wallet ends when the order is paid with a new code.
+  if (r.status === 'CREATED') {
+    r.pending = 0;
+    r.pendingCharges = [];
+  }
+  take(r, amounts);
   switch (o.kind) {
     case 'createdThenPaid':
     case 'createdForever':
     case 'paidAfterWait':
       r.status = 'CREATED';
-      return answer(payState(orderNo, 'CREATED', r.amount));
-    case 'payError':
-      r.pending--;
-      r.status = 'PAY_ERROR';
-      return answer(payState(orderNo, 'PAY_ERROR', r.amount));
+      return answer(payState(orderNo, 'CREATED', r.totalAmount));
     case 'noStatus':
       confirm(r);
-      return answer(payState(orderNo, null, r.amount));
+      return answer(payState(orderNo, null, r.totalAmount, r.amount));
     case 'timeoutThenPaid': {
       confirm(r);
-      const late = answer(payState(orderNo, 'PAID', r.amount));
+      const late = answer(payState(orderNo, 'PAID', r.totalAmount, r.amount));
       return new Promise((resolve) => setTimeout(() => resolve(late), o.delayMs ?? 30_000).unref());
     }
+    case 'refusedAfterCharge':
+      confirm(r);
+      return answer(payRefused(o.code ?? '500', o.message ?? '系统繁忙,请稍后重试'));
     default:
       confirm(r);
-      return answer(payState(orderNo, 'PAID', r.amount));
+      return answer(payState(orderNo, 'PAID', r.totalAmount, r.amount));
   }
 }
 
@@ -155,7 +197,7 @@ function query(body: unknown): JsonText {
   if (r.status === 'CREATED') {
     if ((o.kind === 'createdThenPaid' && r.queries >= o.onQuery) || (o.kind === 'paidAfterWait' && r.queries >= PAID_AFTER_WAIT_QUERY)) confirm(r);
   }
-  return answer(payState(orderNo, r.status === 'NONE' ? 'CREATED' : r.status, r.amount));
+  return answer(payState(orderNo, r.status === 'NONE' ? 'CREATED' : r.status, r.totalAmount, r.status === 'PAID' ? r.amount : 0));
 }
 
 /** Submission, combined payment, status query and SMS code of the demo store's wallet. */

@@ -251,6 +251,34 @@ describe('printer choice', () => {
   });
 });
 
+describe('payments of unknown outcome', () => {
+  it('each time the home page shows, a record found paid prints on its printer and clears the cart, without a page', async () => {
+    kv.set('share_print', JSON.stringify(PrintDeviceModel.fromUsbDevice({ productName: 'P', vId: 1, pId: 1, sId: 's', position: 0 }).printDeviceModelToJson()));
+    kv.set('pay_records', JSON.stringify({ LS1: { time: Date.now(), visit: 'v0', totalPrice: 24, discountPrice: 0, paymentTotalPrice: 24, goodsTotalNum: 2, answered: false } }));
+    let paid = false;
+    const c = main({
+      query: async (b) => new PayScanResp({ ...OK, orderNo: (b as { orderNo: string }).orderNo, payStatus: paid ? 'PAID' : 'CREATED' }),
+      clearShopCar: async () => new ApiResult({ ...OK }),
+    });
+    vi.spyOn(c, 'queryLocalUSBPrinter').mockResolvedValue([]);
+    const toPage = vi.spyOn(AppRouter, 'toName');
+    await c.onShown();
+    await settle();
+    expect([c.bodies.query, c.bodies.clearShopCar, vi.mocked(OrderDetailPrint.queryOrderDetail).mock.calls]).toEqual([[{ orderNo: 'LS1' }], undefined, []]);
+    paid = true;
+    await c.onShown();
+    await settle();
+    expect(c.bodies.clearShopCar).toHaveLength(1);
+    expect(vi.mocked(OrderDetailPrint.queryOrderDetail).mock.calls.map((a) => a[2])).toEqual(['LS1']);
+    expect(logs).toContain('订单LS1已确认支付,首页打印小票');
+    expect(kv.get('pay_records')).toBe('{}');
+    expect(toPage).not.toHaveBeenCalled();
+    await c.onShown();
+    await settle();
+    expect(c.bodies.query).toHaveLength(2);
+  });
+});
+
 describe('pickup code', () => {
   it('verifies, closes, prints on the page printer; a scan meanwhile is refused without a request', async () => {
     const answer = deferred<ApiResult>();

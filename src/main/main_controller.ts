@@ -1,7 +1,8 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { AppRouter } from '../app_router';
 import { BaseController } from '../common/base/base_controller';
 import { withModule } from '../common/base/lazy_module';
+import { navigator } from '../common/base/navigator';
 import { MealChooseDialogStyle } from '../common/enum/meal_choose_dialog_style';
 import { OrgBusinessParamsType } from '../common/enum/org_business_params_type';
 import { StringExtension } from '../common/extension/string_extension';
@@ -26,6 +27,8 @@ import type { GoodDetailModel } from '../model/response/good_detail_model';
 import { NormalGoodsModel } from '../model/response/normal_goods_model';
 import { uuidV4 } from '../platform/uuid';
 import { getOrderComPayParams } from '../util/order_submit_params';
+import { clearPaidCart } from '../order/clear_cart';
+import { settlePayRecordsAtHome } from '../order/widget/pay/pay_record';
 import { showLoading, type LoadingTicket } from './main_services';
 import { verifyModules } from './main_lazy';
 
@@ -77,6 +80,8 @@ export class MainController extends BaseController {
   mainMenuList: string[] = [];
 
   private _run: VoucherRun | null = null;
+  private _printerReady: Promise<void> = Promise.resolve();
+  private _shownReaction: IReactionDisposer | null = null;
 
   constructor() {
     super();
@@ -99,7 +104,29 @@ export class MainController extends BaseController {
 
   override onInitData(): void {
     this.onGetOrgBusinessParams();
-    void this.onInitPrint().catch((e: unknown) => GlobalLog.LogWTF(`选择打印机出错 ${String(e)}`));
+    this._printerReady = this.onInitPrint().catch((e: unknown) => GlobalLog.LogWTF(`选择打印机出错 ${String(e)}`));
+    void this.onShown();
+    // Shown again when a visit comes back to this page (the menu's "返回"); a new home page asks by itself.
+    const topPage = () => navigator.stack.filter((e) => e.kind === 'page').at(-1);
+    this._shownReaction = reaction(topPage, (entry) => {
+      if (entry && !this.isClosed && this.hasContext && entry === this.context.entry) void this.onShown();
+    });
+  }
+
+  /** The home page shows: a new visit, and every payment of unknown outcome is asked once more. */
+  async onShown(): Promise<void> {
+    await SharePre.instance.ready;
+    await settlePayRecordsAtHome(this.api, (orderNo) => {
+      void clearPaidCart(this.api, this.coreData);
+      // Right after a start the device may not be known yet: its brand chooses the printer's connection.
+      void this._printerReady.then(() => GlobalDeviceInfo.instance.ready).then(() => this.printPaidOrder(orderNo));
+    });
+  }
+
+  /** The bill of an order found paid after its visit, on the home page's printer. */
+  protected printPaidOrder(orderNo: string): void {
+    const printer = this.printDeviceModel ?? readStoredPrinter();
+    if (printer) withModule(verifyModules, (m) => m.OrderDetailPrint.queryOrderDetail(0, this.coreData, orderNo, printer));
   }
 
   onGetOrgBusinessParams(): void {
@@ -512,6 +539,7 @@ export class MainController extends BaseController {
 
   override onClose(): void {
     super.onClose();
+    this._shownReaction?.();
     this._run?.loading?.dismiss();
   }
 }

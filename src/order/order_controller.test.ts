@@ -238,7 +238,7 @@ describe('taking an answer', () => {
     const c = new TestOrder();
     c.calls.settlementQueryItemsShopCart = async () => answer();
     const changed = vi.fn();
-    c.paymentGuard = { isBusy: () => false, onOrderChanged: changed, beforeLeave: async () => true };
+    c.paymentGuard = { isBusy: () => false, hasUnsettled: () => false, onOrderChanged: changed, beforeLeave: async () => true };
     runInAction(() => {
       c.state.orderNo = 'LS1';
     });
@@ -289,18 +289,21 @@ describe('countdown', () => {
     expect(home.mock.calls.length).toBe(1);
   });
 
-  it('waits for a payment under way and leaves when it settles unpaid', async () => {
+  it('a countdown that falls due during a payment starts over when it ends unpaid, and then leaves', async () => {
     params('1', '0');
     const c = opened(['k1']);
     let busy = true;
-    c.paymentGuard = { isBusy: () => busy, onOrderChanged: () => {}, beforeLeave: async () => true };
-    c.runDeferredLeave();
+    c.paymentGuard = { isBusy: () => busy, hasUnsettled: () => false, onOrderChanged: () => {}, beforeLeave: async () => true };
+    c.restartDueCountdown();
     await vi.advanceTimersByTimeAsync(31_000);
     expect(home).not.toHaveBeenCalled();
     busy = false;
-    c.runDeferredLeave();
-    c.runDeferredLeave();
-    await vi.advanceTimersByTimeAsync(0);
+    c.restartDueCountdown();
+    c.restartDueCountdown();
+    expect(c.countdownSeconds).toBe(30);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(home).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_000);
     expect(home).toHaveBeenCalledTimes(1);
   });
 
@@ -312,7 +315,7 @@ describe('countdown', () => {
     const c = opened(['k1']);
     const asked = deferred<boolean>();
     const beforeLeave = vi.fn(() => asked.promise);
-    c.paymentGuard = { isBusy: () => false, onOrderChanged: () => {}, beforeLeave };
+    c.paymentGuard = { isBusy: () => false, hasUnsettled: () => false, onOrderChanged: () => {}, beforeLeave };
     await vi.advanceTimersByTimeAsync(31_000);
     expect([beforeLeave.mock.calls.length, home.mock.calls.length]).toEqual([1, 0]);
     asked.resolve(leave);
@@ -320,12 +323,12 @@ describe('countdown', () => {
     expect([home.mock.calls.length, c.bodies.clearShopCar?.length ?? 0]).toEqual([homes, homes]);
   });
 
-  it('a payment that starts while the last query is out defers the leave to its end', async () => {
+  it('a payment that starts while the last query is out defers the leave: the countdown starts over at its end', async () => {
     params('1', '0');
     const c = opened(['k1']);
     let busy = false;
     const asked = deferred<boolean>();
-    c.paymentGuard = { isBusy: () => busy, onOrderChanged: () => {}, beforeLeave: () => asked.promise };
+    c.paymentGuard = { isBusy: () => busy, hasUnsettled: () => false, onOrderChanged: () => {}, beforeLeave: () => asked.promise };
     await vi.advanceTimersByTimeAsync(31_000);
     busy = true;
     asked.resolve(true);
@@ -333,8 +336,8 @@ describe('countdown', () => {
     expect(home).not.toHaveBeenCalled();
     busy = false;
     c.paymentGuard.beforeLeave = async () => true;
-    c.runDeferredLeave();
-    await vi.advanceTimersByTimeAsync(0);
+    c.restartDueCountdown();
+    await vi.advanceTimersByTimeAsync(31_000);
     expect(home).toHaveBeenCalledTimes(1);
   });
 
@@ -387,6 +390,26 @@ describe('cancel and back', () => {
     dialogs[0].confirm();
     await vi.waitFor(() => expect(logs).toEqual(['清空购物车失败Error: down']));
     expect(home).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['back with its confirmation', (c: TestOrder) => (runInAction(() => (c.state.orderNo = 'LS1')), c.back())],
+    ['"取消订单"', (c: TestOrder) => c.showCancelOrderDialog()],
+    ['back after a re-settlement dropped the order', (c: TestOrder) => c.back()],
+  ])('%s asks a payment of unknown outcome first: paid stays for its paid page, otherwise it leaves', async (_name, exit) => {
+    for (const paid of [true, false]) {
+      back.mockClear();
+      home.mockClear();
+      const c = new TestOrder();
+      const beforeLeave = vi.fn(async () => !paid);
+      c.paymentGuard = { isBusy: () => false, hasUnsettled: () => true, onOrderChanged: () => {}, beforeLeave };
+      dialogs = [];
+      exit(c);
+      dialogs[0]?.confirm();
+      await vi.waitFor(() => expect(beforeLeave).toHaveBeenCalledTimes(1));
+      await Promise.resolve();
+      expect(back.mock.calls.length + home.mock.calls.length).toBe(paid ? 0 : 1);
+    }
   });
 
   it('pay ways come from screenPayType; a store without it fails', () => {
@@ -609,7 +632,7 @@ describe('offers, coupons and the member', () => {
     const c = page(answer());
     await vi.advanceTimersByTimeAsync(100);
     const changed = vi.fn();
-    c.paymentGuard = { isBusy: () => false, onOrderChanged: changed, beforeLeave: () => Promise.resolve(true) };
+    c.paymentGuard = { isBusy: () => false, hasUnsettled: () => false, onOrderChanged: changed, beforeLeave: () => Promise.resolve(true) };
     runInAction(() => {
       c.state.orderNo = 'LS1';
     });

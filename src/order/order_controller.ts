@@ -535,11 +535,11 @@ export class OrderController extends BaseController implements Omit<OrderPayHost
     void this._leaveByCountdown();
   }
 
-  /** Leaves the page if the countdown ended while a payment was under way. */
-  runDeferredLeave(): void {
+  /** The countdown ended during a payment that ended unpaid: it starts over, so the customer can read the result and pay again. */
+  restartDueCountdown(): void {
     if (!this._leaveDue || this.isClosed) return;
     this._leaveDue = false;
-    void this._leaveByCountdown();
+    this.startCountdown(() => this._countdownEnded());
   }
 
   private async _leaveByCountdown(): Promise<void> {
@@ -548,7 +548,7 @@ export class OrderController extends BaseController implements Omit<OrderPayHost
       this._leaveDue = true;
       return;
     }
-    // A payment of unknown outcome is asked once more; a paid one keeps the visit.
+    // A payment of unknown outcome is asked once more; a paid one shows its paid page.
     if (this.paymentGuard && !(await this.paymentGuard.beforeLeave())) return;
     if (this.isClosed) return;
     if (this.paymentGuard?.isBusy()) {
@@ -587,7 +587,24 @@ export class OrderController extends BaseController implements Omit<OrderPayHost
       this.cancelOrder();
       return;
     }
-    AppRouter.back({ result: REFRESH_PAGE });
+    this._leave(() => AppRouter.back({ result: REFRESH_PAGE }));
+  }
+
+  /** Every way out: a payment of unknown outcome is asked once first; a paid one shows its paid page instead. */
+  private _leave(go: () => void): void {
+    const guard = this.paymentGuard;
+    if (!guard) {
+      go();
+      return;
+    }
+    if (guard.isBusy()) return;
+    if (!guard.hasUnsettled()) {
+      go();
+      return;
+    }
+    void guard.beforeLeave().then((leave) => {
+      if (leave && !this.isClosed && !guard.isBusy()) go();
+    });
   }
 
   /** A confirmation of the page, in its theme; a tap outside does not close it. */
@@ -606,17 +623,19 @@ export class OrderController extends BaseController implements Omit<OrderPayHost
   }
 
   cancelOrder(): void {
-    this._confirm('确定取消订单吗?', '暂不取消', '确定取消', () => {
-      runInAction(() => {
-        this.coreData.memberCard = null;
-        this.state.orderNo = '';
-      });
-      AppRouter.back({ result: REFRESH_PAGE });
-    });
+    this._confirm('确定取消订单吗?', '暂不取消', '确定取消', () =>
+      this._leave(() => {
+        runInAction(() => {
+          this.coreData.memberCard = null;
+          this.state.orderNo = '';
+        });
+        AppRouter.back({ result: REFRESH_PAGE });
+      }),
+    );
   }
 
   showCancelOrderDialog(): void {
-    this._confirm('确定取消订单吗?如已登录会员或已使用会员资产\n将一并撤销', '暂不取消', '确定取消', () => this.backToMainPage());
+    this._confirm('确定取消订单吗?如已登录会员或已使用会员资产\n将一并撤销', '暂不取消', '确定取消', () => this._leave(() => this.backToMainPage()));
   }
 
   /** The store's pay ways (screenPayType); a store without the parameter fails. */

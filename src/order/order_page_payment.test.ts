@@ -9,7 +9,7 @@ import { OrgBusinessParamsModel } from '../model/response/org_business_params_mo
 import type { PayStatusModel } from '../model/response/pay_status_model';
 import { OrderController } from './order_controller';
 import { OrderPayController } from './widget/pay/order_pay_controller';
-import { ScriptedWallet, settlement, setUpStore } from './widget/pay/pay_test_support';
+import { memoryPayRecords, ScriptedWallet, settlement, setUpStore } from './widget/pay/pay_test_support';
 
 const WECHAT = '134567890123456789';
 
@@ -68,6 +68,7 @@ async function openPage(): Promise<{ order: PageOrder; pay: PagePay }> {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  memoryPayRecords();
   wallet = new ScriptedWallet();
   home = vi.spyOn(AppRouter, 'offAllName').mockImplementation(async () => undefined);
   vi.spyOn(GlobalLog, 'LogWTF').mockImplementation(() => {});
@@ -99,7 +100,7 @@ it('a countdown that ends while the wallet confirms the payment keeps the visit:
   pay.dispose();
 });
 
-it('a countdown that ends during a wait the wallet never confirms leaves once the failed page shows', async () => {
+it('a countdown that ends during a wait the wallet never confirms starts over on the failed page, then leaves', async () => {
   const { order, pay } = await openPage();
   wallet.pays.push(takes('CREATED'));
   await tick(15_000);
@@ -108,6 +109,11 @@ it('a countdown that ends during a wait the wallet never confirms leaves once th
   expect(home).not.toHaveBeenCalled();
   await tick(30_000);
   expect(pay.shown).toEqual(['PAY_ERROR']);
+  // Time to read the result and tap "重新支付": the whole countdown again.
+  expect(order.countdownSeconds).toBe(29);
+  await tick(29_000);
+  expect(home).not.toHaveBeenCalled();
+  await tick(2_000);
   expect(home).toHaveBeenCalledTimes(1);
   expect(order.state.orderNo).toBe('');
   order.onClose();
@@ -123,6 +129,9 @@ it('a countdown that falls due during a payment of unknown outcome asks once mor
   await tick(31_000);
   expect([pay.pages.length, home.mock.calls.length]).toEqual([0, 0]);
   await tick(30_000);
+  expect(pay.pages).toHaveLength(0);
+  // The countdown starts over when the attempt ends, and its end asks the status first.
+  await tick(31_000);
   expect(pay.shown).toEqual(['PAID']);
   expect(home).not.toHaveBeenCalled();
   expect(wallet.count('orderComPay')).toBe(1);

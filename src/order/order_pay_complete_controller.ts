@@ -26,10 +26,12 @@ export class OrderPayCompleteController extends BaseController {
   countdownSeconds = RETURN_SECONDS;
   countdownTimer: ReturnType<typeof setInterval> | null = null;
   printDevice: PrintDeviceModel | null = null;
+  /** The status it was opened with is taken: before that the page shows nothing of it and takes no tap. */
+  hasStatus = false;
 
   constructor() {
     super();
-    makeObservable(this, { payStatusModel: observableRef, countdownSeconds: observable });
+    makeObservable(this, { payStatusModel: observableRef, countdownSeconds: observable, hasStatus: observable });
   }
 
   /** The service; tests give their own. */
@@ -44,7 +46,10 @@ export class OrderPayCompleteController extends BaseController {
   override onInitData(): void {
     this.printDevice = readStoredPrinter();
     const arg = this.arguments;
-    if (arg instanceof PayStatusModel) runInAction(() => (this.payStatusModel = arg));
+    runInAction(() => {
+      if (arg instanceof PayStatusModel) this.payStatusModel = arg;
+      this.hasStatus = true;
+    });
     if (!this.isPaid) return;
     void this.clearCart();
     const orderNo = this.payStatusModel.orderNo ?? '';
@@ -75,6 +80,7 @@ export class OrderPayCompleteController extends BaseController {
   }
 
   override back(): void {
+    if (!this.hasStatus) return;
     this.stopCountdown();
     if (this.isPaid) void AppRouter.offAllName();
     else AppRouter.back();

@@ -25,6 +25,7 @@ export class OrderPayCompletePage extends BasePage<OrderPayCompleteController> {
 
   buildPageContent(): ReactNode {
     const c = this.controller;
+    if (!c.hasStatus) return <div data-pay-result="" />;
     const m = c.payStatusModel;
     const paid = c.isPaid;
     const light = this.isDefaultTheme;

@@ -92,6 +92,23 @@ describe('TemplateCache', () => {
     expect(await TemplateCache.getPrintBill(3, 2)).toBe('');
   });
 
+  it('a read while its file is being downloaded waits for the download', async () => {
+    listAnswer = () => ({ ...OK, list: [item('1002', 80, 'b80')] });
+    files['https://cdn.example/b80'] = () => new Response('{"v":3}');
+    let start!: () => void;
+    const held = new Promise<void>((r) => (start = r));
+    const client = TemplateCache.client();
+    const download = client.downloadFile.bind(client);
+    vi.spyOn(client, 'downloadFile').mockImplementation(async (...a) => {
+      await held;
+      return download(...a);
+    });
+    await TemplateCache.downloadPrintTemplateFile(core);
+    const read = TemplateCache.getBill(2);
+    start();
+    expect(await read).toBe('{"v":3}');
+  });
+
   it.each([
     ['a failed answer', () => ({ code: '500', success: false, message: 'x', list: [item('1002', 80, 'a')] })],
     ['an empty list', () => ({ ...OK, list: [] })],

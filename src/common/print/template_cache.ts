@@ -46,6 +46,9 @@ export class TemplateCache {
   /** File name -> whole text, filled at first read and never refreshed. */
   static readonly templateMap = new Map<string, string>();
 
+  /** Downloads under way by file name: a file being replaced may read empty, so its reader waits. */
+  private static readonly _downloads = new Map<string, Promise<void>>();
+
   /** The template of a task type (0 bill, 1 kitchen, 2 invoice) and paper width; "" for another type. */
   static getPrintBill(type: number, paperType: number): Promise<string> {
     const stem = TYPE_STEMS[type];
@@ -68,6 +71,7 @@ export class TemplateCache {
   static async getTemplate(name: string): Promise<string> {
     const kept = TemplateCache.templateMap.get(name);
     if (kept !== undefined) return kept;
+    await TemplateCache._downloads.get(name);
     const bytes = await TemplateCache.client().fileStore.readFile(`${TEMPLATE_DIR}/${name}`);
     // A file being downloaded for the first time stands empty until its write is closed.
     if (bytes === null || bytes.length === 0) return '';
@@ -98,9 +102,13 @@ export class TemplateCache {
           GlobalLog.LogWTF(`未知的打印模版类型,跳过:${encodeJson(item)}`);
           continue;
         }
-        const path = `${TEMPLATE_DIR}/${fileName(stem, item.temType === 80 ? PAPER_80MM : 1)}`;
+        const name = fileName(stem, item.temType === 80 ? PAPER_80MM : 1);
+        const path = `${TEMPLATE_DIR}/${name}`;
         GlobalLog.LogWTF(`下载打印模版url:${encodeJson(item)} 文件名:${path}`);
-        void api.downloadFile(item.url, path, isJsonText);
+        const done: Promise<void> = api.downloadFile(item.url, path, isJsonText).finally(() => {
+          if (TemplateCache._downloads.get(name) === done) TemplateCache._downloads.delete(name);
+        });
+        TemplateCache._downloads.set(name, done);
       }
     } catch (e) {
       GlobalLog.LogWTF(`拉取打印模版失败:${String(e)}`);

@@ -3,7 +3,7 @@ import { GlobalLog } from '../global/global_log';
 
 export const SHARE_PRINT_KEY = 'share_print';
 
-/** The preference store; it holds one key, the chosen printer. */
+/** The preference store: the chosen printer, and the payments whose outcome is not known yet. */
 export class SharePre {
   private static _single: SharePre | undefined;
 
@@ -48,5 +48,15 @@ export class SharePre {
 
   getValue(): string | null {
     return this._store.getString(SHARE_PRINT_KEY);
+  }
+
+  /** The text under another key; throws while the store is not open. */
+  getString(key: string): string | null {
+    return this._store.getString(key);
+  }
+
+  /** Readable at once; a failed write is logged. Throws while the store is not open. */
+  setString(key: string, value: string): void {
+    this._store.setString(key, value).catch((e: unknown) => GlobalLog.LogWTF(`保存${key}失败 ${String(e)}`));
   }
 }

@@ -55,3 +55,24 @@ it('takes the focus back after it was lost, without waiting for a frame, and on 
   act(() => view.container.querySelector<HTMLButtonElement>('[data-inner]')!.click());
   expect(document.activeElement).toBe(field);
 });
+
+it('takes the focus back, without a tap, when a dialog above it closes and its view is the top one again', async () => {
+  const codes: string[] = [];
+  const view = render(
+    <>
+      <div className="route" data-route="">
+        <ScannerInput onScan={(c) => codes.push(c)} />
+      </div>
+      <input data-dialog-field="" />
+    </>,
+  );
+  const route = view.container.querySelector<HTMLElement>('[data-route]')!;
+  const field = view.container.querySelector<HTMLInputElement>('[data-scanner-input]')!;
+  const above = view.container.querySelector<HTMLInputElement>('[data-dialog-field]')!;
+  route.setAttribute('inert', '');
+  above.focus();
+  await Promise.resolve();
+  expect(document.activeElement).toBe(above);
+  route.removeAttribute('inert');
+  await vi.waitFor(() => expect(document.activeElement).toBe(field));
+});

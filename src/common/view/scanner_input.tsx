@@ -13,19 +13,33 @@ export interface ScannerInputProps {
 export class ScannerInput extends Component<ScannerInputProps> {
   private readonly input = createRef<HTMLInputElement>();
   private mounted = false;
+  private routeWatch: MutationObserver | null = null;
 
   override componentDidMount(): void {
     this.mounted = true;
     this.focus();
+    // A dialog above makes the view's route inert, which takes the focus; when the view is the
+    // top one again the field takes it back, before any tap, so that the next code is read.
+    const route = this.input.current?.closest('.route');
+    if (route && typeof MutationObserver !== 'undefined') {
+      this.routeWatch = new MutationObserver(() => {
+        if (!route.hasAttribute('inert')) this.focus();
+      });
+      this.routeWatch.observe(route, { attributes: true, attributeFilter: ['inert'] });
+    }
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.routeWatch?.disconnect();
+    this.routeWatch = null;
   }
 
   private focus = (): void => {
     const el = this.input.current;
-    if (this.mounted && el && el.ownerDocument.activeElement !== el) el.focus({ preventScroll: true });
+    // Not while a dialog above makes the view inert: the focus comes back when it closes.
+    if (!this.mounted || !el || el.ownerDocument.activeElement === el || el.closest('[inert]')) return;
+    el.focus({ preventScroll: true });
   };
 
   // A tap on a button of the view takes the focus away: the field takes it back.

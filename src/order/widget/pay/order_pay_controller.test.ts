@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { GlobalLog } from '../../../common/global/global_log';
 import { CoreDataManager } from '../../../common/global/core_data_manager';
 import { loadingStore } from '../../../common/view/loading';
-import { toastStore } from '../../../common/view/toast';
 import { OrderSubmitResp } from '../../../model/response/order_submit_resp';
 import { UNCONFIRMED_TEXT, VERIFY_REJECT_CODES } from './order_pay_controller';
-import { FakeHost, memberCard, ScriptedWallet, setUpStore, TestPay } from './pay_test_support';
+import { endPayScenario, FakeHost, memberCard, ScriptedWallet, setUpStore, startPayScenario, tick, toast, TestPay, type PayScenario } from './pay_test_support';
 
 const WECHAT = '134567890123456789';
 const PASSWORD = '135790';
@@ -16,43 +14,27 @@ let wallet: ScriptedWallet;
 let pay: TestPay;
 let logs: string[];
 
-const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 const overlay = () => loadingStore.current?.text ?? null;
-const toast = () => toastStore.current?.message ?? null;
 
-/** A pay request the wallet takes, answering with the status. */
-const takes = (payStatus: string | null) => async (b: Record<string, unknown>) => {
-  const no = String(b.orderNo);
-  if (payStatus === 'PAID') wallet.charge(no);
-  return wallet.status(no, payStatus);
-};
+
+let scenario: PayScenario;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setUpStore();
-  host = new FakeHost();
-  wallet = new ScriptedWallet();
-  pay = new TestPay(host, wallet);
-  logs = [];
-  vi.spyOn(GlobalLog.instance, 'write').mockImplementation((m: string) => void logs.push(m));
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
-  loadingStore.dismiss();
-  toastStore.hideAll();
+  scenario = startPayScenario();
+  ({ host, wallet, pay, logs } = scenario);
 });
 
 afterEach(() => {
-  // No scenario charges an order twice, shows a paid order as failed, or logs a secret.
-  for (const [no, n] of wallet.charges) expect(n, `charges of ${no}`).toBe(1);
+  // Nor does it show a paid order as failed, or log a secret.
   for (const no of wallet.paid) expect(pay.pages.filter((p) => p.orderNo === no).at(-1)?.payStatus?.statusName ?? 'PAID').toBe('PAID');
   for (const line of logs) expect(line).not.toMatch(new RegExp(`${WECHAT}|${PASSWORD}`));
-  pay.dispose();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  endPayScenario(scenario);
 });
 
 describe('scanned-code payment', () => {
   it('PAID at once: one submission, the paid page, the abandonment stopped', async () => {
-    wallet.pays.push(takes('PAID'));
+    wallet.pays.push(wallet.takes('PAID'));
     pay.bscPay(WECHAT);
     expect(overlay()).toBe('订单创建中...');
     await tick();
@@ -63,11 +45,11 @@ describe('scanned-code payment', () => {
     expect(overlay()).toBeNull();
     await tick(301_000);
     expect(pay.homes).toBe(0);
-    expect(host.deferredLeaves).toBe(0);
+    expect(host.unpaidEnds).toBe(0);
   });
 
   it('CREATED then PAID on the third query: paid about 4 s later, the wait stopped', async () => {
-    wallet.pays.push(takes('CREATED'));
+    wallet.pays.push(wallet.takes('CREATED'));
     let queries = 0;
     wallet.query = async (b) => (++queries === 3 ? (wallet.charge(String(b.orderNo)), wallet.status(String(b.orderNo), 'PAID')) : wallet.status(String(b.orderNo), 'CREATED'));
     pay.bscPay(WECHAT);
@@ -83,8 +65,8 @@ describe('scanned-code payment', () => {
     expect(pay.shown).toEqual(['PAID']);
   });
 
-  it('CREATED forever: polling stops at 59 s, one final query, then the failed page; paying again asks first', async () => {
-    wallet.pays.push(takes('CREATED'));
+  it('CREATED forever: polling stops at 59 s, one final query, then the failed page; paying again, already answered, pays at once', async () => {
+    wallet.pays.push(wallet.takes('CREATED'));
     pay.bscPay(WECHAT);
     await tick(58_900);
     expect(wallet.count('query')).toBe(30);
@@ -96,22 +78,23 @@ describe('scanned-code payment', () => {
     expect(host.state.orderNo).toBe('N1');
     await tick(10_000);
     expect(wallet.count('query')).toBe(31);
-    // "重新支付", then a new code: the same order, its status asked before it is paid again
-    wallet.pays.push(takes('PAID'));
+    // "重新支付", then a new code: the same order; "CREATED" answered since its pay request, so no query first
+    wallet.pays.push(wallet.takes('PAID'));
     pay.bscPay(WECHAT);
     await tick();
-    expect(wallet.calls.map((c) => c.name).slice(-2)).toEqual(['query', 'orderComPay']);
+    expect(wallet.count('query')).toBe(31);
+    expect(wallet.count('orderComPay')).toBe(2);
     expect(wallet.count('submitItemsShopCart')).toBe(1);
     expect(pay.shown).toEqual(['PAY_ERROR', 'PAID']);
   });
 
   it('an explicit failed status opens the failed page at once', async () => {
-    wallet.pays.push(takes('PAY_ERROR'));
+    wallet.pays.push(wallet.takes('PAY_ERROR'));
     pay.bscPay(WECHAT);
     await tick();
     expect(pay.shown).toEqual(['PAY_ERROR']);
     expect(wallet.count('query')).toBe(0);
-    expect(host.deferredLeaves).toBe(1);
+    expect(host.unpaidEnds).toBe(1);
   });
 
   it('a refused pay request keeps the order page; the customer may scan again', async () => {
@@ -127,7 +110,7 @@ describe('scanned-code payment', () => {
 
   it('ignores a second code while paying and a code of no known type', async () => {
     let answer!: () => void;
-    wallet.pays.push((b) => new Promise((r) => (answer = () => r(takes('PAID')(b)))));
+    wallet.pays.push((b) => new Promise((r) => (answer = () => r(wallet.takes('PAID')(b)))));
     pay.bscPay(WECHAT);
     await tick();
     pay.bscPay(WECHAT);
@@ -156,8 +139,8 @@ describe('mended faults', () => {
     expect(toast()).toBe(shown);
     expect(pay.state.isPaying).toBe(false);
     expect(host.state.orderNo).toBe('');
-    expect(host.deferredLeaves).toBe(1);
-    wallet.pays.push(takes('PAID'));
+    expect(host.unpaidEnds).toBe(1);
+    wallet.pays.push(wallet.takes('PAID'));
     pay.bscPay(WECHAT);
     await tick();
     expect(wallet.count('submitItemsShopCart')).toBe(2);
@@ -165,7 +148,7 @@ describe('mended faults', () => {
   });
 
   it('2: a PAID that comes only after the 59 s wait, on the final query, shows the paid page', async () => {
-    wallet.pays.push(takes('CREATED'));
+    wallet.pays.push(wallet.takes('CREATED'));
     let queries = 0;
     wallet.query = async (b) => {
       const no = String(b.orderNo);
@@ -179,7 +162,7 @@ describe('mended faults', () => {
   });
 
   it('2: a poll answer that arrives after the wait has ended is taken when it is PAID', async () => {
-    wallet.pays.push(takes('CREATED'));
+    wallet.pays.push(wallet.takes('CREATED'));
     let late!: () => void;
     let queries = 0;
     wallet.query = (b) => {
@@ -229,7 +212,7 @@ describe('mended faults', () => {
   });
 
   it('4: no countdown end while in flight; a due one runs when the attempt settles unpaid, not when paid', async () => {
-    wallet.pays.push(takes('CREATED'));
+    wallet.pays.push(wallet.takes('CREATED'));
     wallet.query = async (b) => wallet.status(String(b.orderNo), 'CREATED');
     expect(host.paymentGuard?.isBusy()).toBe(false);
     pay.bscPay(WECHAT);
@@ -238,19 +221,19 @@ describe('mended faults', () => {
     expect(host.paymentGuard?.isBusy()).toBe(true);
     await tick(30_000);
     expect(host.paymentGuard?.isBusy()).toBe(false);
-    expect(host.deferredLeaves).toBe(1);
+    expect(host.unpaidEnds).toBe(1);
 
     const paidHost = new FakeHost();
     const paid = new TestPay(paidHost, wallet);
-    wallet.pays.push(takes('PAID'));
+    wallet.pays.push(wallet.takes('PAID'));
     paid.bscPay(WECHAT);
     await tick();
-    expect(paidHost.deferredLeaves).toBe(0);
+    expect(paidHost.unpaidEnds).toBe(0);
     paid.dispose();
   });
 
   it('4: an abandonment that falls due during a wait runs when the wait ends unpaid', async () => {
-    wallet.pays.push(takes('PAY_ERROR'), takes('CREATED'));
+    wallet.pays.push(wallet.takes('PAY_ERROR'), wallet.takes('CREATED'));
     wallet.query = async (b) => wallet.status(String(b.orderNo), 'CREATED');
     pay.bscPay(WECHAT);
     await tick(280_000);
@@ -277,13 +260,13 @@ describe('mended faults', () => {
   });
 
   it('5: the abandonment stops when the order number is cleared and restarts at 300 s with a new order', async () => {
-    wallet.pays.push(takes('PAY_ERROR'));
+    wallet.pays.push(wallet.takes('PAY_ERROR'));
     pay.bscPay(WECHAT);
     await tick(100_000);
     runInAction(() => (host.state.orderNo = ''));
     await tick(250_000);
     expect(pay.homes).toBe(0);
-    wallet.pays.push(takes('PAY_ERROR'));
+    wallet.pays.push(wallet.takes('PAY_ERROR'));
     pay.bscPay(WECHAT);
     await tick();
     expect(host.state.orderNo).toBe('N2');
@@ -295,7 +278,7 @@ describe('mended faults', () => {
   });
 
   it('6: a change after submission drops the order: the next payment submits a new one with the new amounts', async () => {
-    wallet.pays.push(takes('PAY_ERROR'));
+    wallet.pays.push(wallet.takes('PAY_ERROR'));
     pay.bscPay(WECHAT);
     await tick();
     runInAction(() => {
@@ -303,7 +286,7 @@ describe('mended faults', () => {
       Object.assign(host.state, { cartListResp: (host.state.cartListResp.paymentTotalPrice = 40, host.state.cartListResp) });
     });
     host.paymentGuard!.onOrderChanged();
-    wallet.pays.push(takes('PAID'));
+    wallet.pays.push(wallet.takes('PAID'));
     pay.bscPay(WECHAT);
     await tick();
     expect(wallet.count('submitItemsShopCart')).toBe(2);
@@ -322,7 +305,7 @@ describe('mended faults', () => {
     expect(pay.state.password).toBe(PASSWORD);
     pay.cancelMemberPay();
     expect(pay.state.password).toBe('');
-    wallet.pays.push(takes('PAID'));
+    wallet.pays.push(wallet.takes('PAID'));
     pay.bscPay(WECHAT);
     await tick();
     expect(wallet.bodies('orderComPay')[0]).toMatchObject({ cardPwd: '', captcha: '' });
@@ -336,7 +319,7 @@ describe('mended faults', () => {
     runInAction(() => Object.assign(host.state, { isLoginMember: true }));
     pay.payWithMemberCard();
     pay.passwordDialogs[0]({ password: PASSWORD, isFixedPassword: true });
-    wallet.pays.push(takes('PAY_ERROR'));
+    wallet.pays.push(wallet.takes('PAY_ERROR'));
     pay.bscPay(WECHAT);
     await tick();
     expect(wallet.bodies('orderComPay')[0]).toMatchObject({ cardPwd: PASSWORD, payCode: WECHAT });
@@ -359,7 +342,7 @@ describe('mended faults', () => {
   it('9: a card of an unknown verification mode sends its SMS code as captcha', async () => {
     runInAction(() => (CoreDataManager.instance.memberCard = memberCard({ totalBalance: 80, transValidTypeDetail: 7 })));
     runInAction(() => Object.assign(host.state, { isLoginMember: true }));
-    wallet.pays.push(takes('PAID'));
+    wallet.pays.push(wallet.takes('PAID'));
     pay.payWithMemberCard();
     pay.passwordDialogs[0]({ password: PASSWORD, isFixedPassword: true });
     await tick();
@@ -422,7 +405,7 @@ describe('member card road', () => {
 
   it.each(VERIFY_REJECT_CODES.map((c) => [c]))('code %s asks for the password again and retries the same order', async (code) => {
     runInAction(() => (CoreDataManager.instance.memberCard = memberCard({ totalBalance: 80, transValidTypeDetail: 1 })));
-    wallet.pays.push(async () => wallet.refuse(code, '密码错误'), takes('PAID'));
+    wallet.pays.push(async () => wallet.refuse(code, '密码错误'), wallet.takes('PAID'));
     pay.payWithMemberCard();
     pay.passwordDialogs[0]({ password: '000000', isFixedPassword: true });
     await tick();
@@ -448,7 +431,7 @@ describe('member card road', () => {
 
 describe('disposal', () => {
   it('ends the polling and the wait overlay; later answers change nothing', async () => {
-    wallet.pays.push(takes('CREATED'));
+    wallet.pays.push(wallet.takes('CREATED'));
     let release!: () => void;
     wallet.query = (b) => new Promise((r) => (release = () => r(wallet.status(String(b.orderNo), 'PAID'))));
     pay.bscPay(WECHAT);

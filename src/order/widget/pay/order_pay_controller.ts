@@ -17,6 +17,8 @@ import { errorToast, waringToast } from '../../../common/view/toast';
 import type { CardModel } from '../../../model/response/card_model';
 import { clearPaidCart } from '../../clear_cart';
 import { PayStatusModel } from '../../../model/response/pay_status_model';
+import { OrderDetailPrint } from '../../../common/print/order_detail_print';
+import { readStoredPrinter } from '../../../common/print/stored_printer';
 import type { PayScanResp } from '../../../model/response/pay_scan_resp';
 import { PromotionCustomerModel } from '../../../model/response/promotion_customer_model';
 import { OrderParamsUtil } from '../../../util/order_params_util';
@@ -24,6 +26,7 @@ import { payableOf } from '../../../util/order_submit_params';
 import type { OrderPayHost, PaymentGuard } from './order_pay_host';
 import { OrderPayState } from './order_pay_state';
 import { openScanPayDialog } from './scan_code_dialog_widget';
+import { askPayRecord, PAY_RECORD_SHOW_MS, paidModelOf, PayRecords, statusOf, takeStatus, type QueryKnown } from './pay_record';
 import { openMemberPasswordDialog } from '../member_password_dialog_widget';
 
 /** The service's answers that reject the card's password or SMS code. */
@@ -42,7 +45,6 @@ export interface PasswordResult {
 }
 
 type Phase = 'submitting' | 'paying' | 'waiting' | 'final';
-type QueryOutcome = 'paid' | 'answered' | 'none' | 'stale';
 
 let nextAttempt = 1;
 
@@ -72,8 +74,6 @@ export class OrderPayController extends BaseController {
   cancelOrderTimer: ReturnType<typeof setInterval> | null = null;
 
   private _attempt: PayAttempt | null = null;
-  /** The order whose last payment has no known outcome, with the amounts it was paid with. */
-  private _unconfirmed: PayStatusModel | null = null;
   /** The abandonment fell due while an attempt was under way. */
   private _abandonDue = false;
   private _reserving = false;
@@ -81,6 +81,7 @@ export class OrderPayController extends BaseController {
   private readonly _reactions: IReactionDisposer[] = [];
   private readonly _guard: PaymentGuard = {
     isBusy: () => this.isBusy,
+    hasUnsettled: () => this._visitRecords().length > 0,
     onOrderChanged: () => this.onOrderChanged(),
     beforeLeave: () => this.beforeLeave(),
   };
@@ -232,6 +233,10 @@ export class OrderPayController extends BaseController {
     if (this.isBusy) return;
     const attempt = this._begin('submitting');
     Loading.show('订单创建中...');
+    if (PayRecords.all().length > 0) {
+      const shown = await this._askBeforeSubmit(attempt);
+      if (shown) return;
+    }
     try {
       const body = OrderParamsUtil.getOrderSubmitParams(payWay, this.host.state.tableBrand, this.host.state.cartListResp, this.coreData, this.getMemberModel(), payCode);
       const resp = await this.api.submitItemsShopCart(body);
@@ -266,12 +271,12 @@ export class OrderPayController extends BaseController {
     attempt.orderNo = this.host.state.orderNo;
     Loading.show('支付中...');
     // The last payment of this order has no known outcome: ask before paying it again.
-    if (this._unconfirmed?.orderNo === attempt.orderNo) {
-      const known = await this._queryOnce(attempt, attempt.orderNo);
+    const record = PayRecords.get(attempt.orderNo);
+    if (record && !record.answered) {
+      const known = await this._ask(attempt, attempt.orderNo);
       if (known === 'stale') return;
-      if (known === 'paid') return this.toPaySuccessPage(true, attempt);
-      if (known === 'none') return this._endUnknown(attempt);
-      this._unconfirmed = null;
+      if (known === 'paid') return this.toPaySuccessPage(true, attempt, paidModelOf(record));
+      if (known !== 'unpaid' && known !== 'created') return this._endUnknown(attempt);
     }
     let body: Record<string, unknown>;
     try {
@@ -296,7 +301,8 @@ export class OrderPayController extends BaseController {
       this._settle(attempt, false);
       return;
     }
-    const snapshot = this._statusModel(attempt.orderNo, PayStatusType.PAY_ERROR);
+    // Kept until an answer settles it, so that a page change, a reload or a restart does not lose it.
+    PayRecords.write(this._statusModel(attempt.orderNo, PayStatusType.PAY_ERROR));
     let resp: PayScanResp;
     try {
       resp = await this.api.orderComPay(body);
@@ -304,40 +310,49 @@ export class OrderPayController extends BaseController {
       if (attempt.ended) return;
       // The service may have taken the payment: its outcome is unknown until a status query answers.
       GlobalLog.LogWTF(`会员支付异常：${errorText(e)}`);
-      this._unconfirmed = snapshot;
       this._startWait(attempt, attempt.orderNo);
       return;
     }
     if (attempt.ended) return;
     this._forgetSecret();
     if (payWay === PaymentType.PAY_MEMBER) this.dealWithMemberPay(resp, attempt);
-    else this.dealWithPayStatus(resp, attempt, snapshot);
+    else this.dealWithPayStatus(resp, attempt);
   }
 
   dealWithMemberPay(resp: PayScanResp, attempt: PayAttempt | null = this._attempt): void {
     if (resp.code === '000') return this.toPaySuccessPage(true, attempt);
     runInAction(() => (this.state.isPaying = false));
     if (VERIFY_REJECT_CODES.includes(resp.code ?? '')) return this._verifyAgain(resp, attempt);
-    waringToast(resp.message ?? '');
-    this.toPaySuccessPage(false, attempt);
-    GlobalLog.LogWTF(`会员支付业务异常：${resp.message ?? ''}`);
+    if (attempt) void this._cardRefused(resp, attempt);
   }
 
-  dealWithPayStatus(resp: PayScanResp, attempt: PayAttempt | null = this._attempt, snapshot?: PayStatusModel): void {
+  /** A refusal may come after the money was taken: the failed page only once a status query has answered. */
+  private async _cardRefused(resp: PayScanResp, attempt: PayAttempt): Promise<void> {
+    GlobalLog.LogWTF(`会员支付业务异常：${resp.message ?? ''}`);
+    const known = await this._ask(attempt, attempt.orderNo);
+    if (known === 'stale') return;
+    if (known === 'paid') return this.toPaySuccessPage(true, attempt);
+    if (known === 'none') return this._endUnknown(attempt);
+    waringToast(resp.message ?? '');
+    this.toPaySuccessPage(false, attempt);
+  }
+
+  dealWithPayStatus(resp: PayScanResp, attempt: PayAttempt | null = this._attempt): void {
     const orderNo = attempt?.orderNo || this.host.state.orderNo;
     if (resp.isRequestSuccess()) {
       const status = resp.payStatus ?? '';
       if (status === PayStatusType.PAID.statusName) return this.toPaySuccessPage(true, attempt);
       // A success without a status is as unknown as one still being confirmed.
       if (status === PayStatusType.CREATED.statusName || status === '') {
-        this._unconfirmed = snapshot ?? this._statusModel(orderNo, PayStatusType.PAY_ERROR);
         if (attempt) this._startWait(attempt, resp.orderNo || orderNo);
         return;
       }
+      takeStatus(orderNo, statusOf(resp));
       return this.toPaySuccessPage(false, attempt);
     }
     runInAction(() => (this.state.isPaying = false));
     if (VERIFY_REJECT_CODES.includes(resp.code ?? '')) return this._verifyAgain(resp, attempt);
+    // The money may have been taken all the same: the record stays, and the next payment asks first.
     void Loading.dismiss();
     waringToast(resp.message ?? '');
     GlobalLog.LogWTF(`bsc支付业务异常：${resp.message ?? ''}`);
@@ -382,9 +397,11 @@ export class OrderPayController extends BaseController {
     }
     try {
       const resp = await this.api.query({ orderNo });
+      const known = statusOf(resp);
+      if (known !== 'paid') takeStatus(attempt.orderNo, known);
       if (attempt.ended) return;
       // A "PAID" is taken whenever it comes, also after the wait has ended.
-      if (resp.code === '000' && resp.payStatus === PayStatusType.PAID.statusName) return this.toPaySuccessPage(true, attempt);
+      if (known === 'paid') return this.toPaySuccessPage(true, attempt);
       attempt.queryAnswered = true;
     } catch (e) {
       console.log(`Polling error: ${errorText(e)}`);
@@ -404,23 +421,20 @@ export class OrderPayController extends BaseController {
     if (attempt.ended) return;
     attempt.phase = 'final';
     this._clearPoll(attempt);
-    const known = await this._queryOnce(attempt, orderNo);
+    const known = await this._ask(attempt, orderNo);
     if (known === 'stale') return;
     if (known === 'paid') return this.toPaySuccessPage(true, attempt);
-    if (known === 'answered') return this.toPaySuccessPage(false, attempt);
-    this._endUnknown(attempt);
+    if (known === 'none') return this._endUnknown(attempt);
+    this.toPaySuccessPage(false, attempt);
   }
 
-  private async _queryOnce(attempt: PayAttempt | null, orderNo: string): Promise<QueryOutcome> {
-    try {
-      const resp = await this.api.query({ orderNo });
-      if (attempt?.ended || this._disposed) return 'stale';
-      if (attempt) attempt.queryAnswered = true;
-      return resp.code === '000' && resp.payStatus === PayStatusType.PAID.statusName ? 'paid' : 'answered';
-    } catch (e) {
-      console.log(`Polling error: ${errorText(e)}`);
-      return attempt?.ended || this._disposed ? 'stale' : 'none';
-    }
+  /** One status query of the attempt's order; its record keeps what the answer told. */
+  private async _ask(attempt: PayAttempt, queryNo: string): Promise<QueryKnown | 'stale'> {
+    const known = await askPayRecord(this.api, queryNo);
+    if (queryNo !== attempt.orderNo) takeStatus(attempt.orderNo, known === 'none' ? 'unknown' : known);
+    if (attempt.ended || this._disposed) return 'stale';
+    if (known !== 'none') attempt.queryAnswered = true;
+    return known;
   }
 
   /** No status query answered: the order number stays, and its next payment asks first. */
@@ -439,7 +453,6 @@ export class OrderPayController extends BaseController {
     this._stopPayLoadingTimer();
     if (paid) {
       this._stopCancelOrderTimer();
-      this._unconfirmed = null;
     } else {
       runInAction(() => (this.state.isPaying = false));
     }
@@ -455,6 +468,8 @@ export class OrderPayController extends BaseController {
           goodsTotalNum: model.goodsTotalNum,
         })
       : this._statusModel(orderNo, status);
+    // Gone before the paid page opens, which prints the bill: nothing else prints it again.
+    if (paid) PayRecords.remove(shown.orderNo ?? '');
     if (attempt) this._settle(attempt, paid, false);
     this.openResultPage(shown);
     if (attempt && !paid) this._afterUnpaid();
@@ -506,28 +521,60 @@ export class OrderPayController extends BaseController {
 
   // ---- the order page's guard ----
 
+  /** A new settlement or member: the record of the dropped order stays, and nothing waits for it. */
   onOrderChanged(): void {
     this._stopCancelOrderTimer();
     this._forgetSecret();
-    const pending = this._unconfirmed;
-    if (pending && pending.orderNo !== this.host.state.orderNo) void this._resolvePending(pending);
   }
 
+  private _visitRecords() {
+    return PayRecords.all().filter((r) => r.visit === PayRecords.visit);
+  }
+
+  /**
+   * Before the page leaves: each unsettled record of this visit is asked once. False when one
+   * turned out paid (its paid page then shows); any other outcome lets the page leave.
+   */
   async beforeLeave(): Promise<boolean> {
-    const pending = this._unconfirmed;
-    if (!pending) return true;
-    return !(await this._resolvePending(pending));
+    const records = this._visitRecords();
+    if (records.length === 0) return true;
+    Loading.show('查询支付结果中...');
+    try {
+      for (const r of records) {
+        const known = await askPayRecord(this.api, r.orderNo);
+        if (this._disposed) return true;
+        if (known === 'paid' && PayRecords.remove(r.orderNo)) {
+          this.toPaySuccessPage(true, null, paidModelOf(r));
+          return false;
+        }
+      }
+      return true;
+    } finally {
+      await Loading.dismiss();
+    }
   }
 
-  /** One query of an order with an unknown outcome; true when it was paid (the paid page then shows). */
-  private async _resolvePending(pending: PayStatusModel): Promise<boolean> {
-    const known = await this._queryOnce(null, pending.orderNo ?? '');
-    if (known === 'stale' || this._unconfirmed !== pending) return false;
-    if (known === 'none') return false;
-    this._unconfirmed = null;
-    if (known !== 'paid') return false;
-    this.toPaySuccessPage(true, null, pending);
-    return true;
+  /**
+   * Before a new submission: each unsettled record is asked once. One paid soon after its pay
+   * request in this visit shows its paid page instead (true); any other paid one prints its bill.
+   */
+  private async _askBeforeSubmit(attempt: PayAttempt): Promise<boolean> {
+    for (const r of PayRecords.all()) {
+      const known = await askPayRecord(this.api, r.orderNo);
+      if (attempt.ended || this._disposed) {
+        void Loading.dismiss();
+        return true;
+      }
+      if (known !== 'paid' || !PayRecords.remove(r.orderNo)) continue;
+      if (r.visit === PayRecords.visit && Date.now() - r.time <= PAY_RECORD_SHOW_MS) {
+        attempt.orderNo = r.orderNo;
+        this.toPaySuccessPage(true, attempt, paidModelOf(r));
+        return true;
+      }
+      GlobalLog.LogWTF(`订单${r.orderNo}已确认支付,打印小票`);
+      this.printPaidOrder(r.orderNo);
+    }
+    return false;
   }
 
   // ---- life cycle ----
@@ -560,7 +607,7 @@ export class OrderPayController extends BaseController {
       void this.goHome();
       return;
     }
-    this.host.runDeferredLeave();
+    this.host.restartDueCountdown();
   }
 
   private _clearPoll(attempt: PayAttempt): void {
@@ -615,6 +662,12 @@ export class OrderPayController extends BaseController {
       return;
     }
     void AppRouter.toName(AppRouter.orderPayCompletePage, { arguments: model });
+  }
+
+  /** The bill of an order found paid after its visit, on the stored printer, in the background. */
+  protected printPaidOrder(orderNo: string): void {
+    const printer = readStoredPrinter();
+    if (printer) OrderDetailPrint.queryOrderDetail(0, this.coreData, orderNo, printer);
   }
 
   protected goHomePage(): void {

@@ -6,11 +6,13 @@ import type { CartListResp } from '../../../model/response/cart_list_resp';
 export interface PaymentGuard {
   /** A submission, a payment or a wait for its result is under way: the page must not leave now. */
   isBusy(): boolean;
+  /** A payment of this visit has no known outcome yet: leaving asks it first. */
+  hasUnsettled(): boolean;
   /** The customer changed the order after it was submitted; the page has cleared the order number. */
   onOrderChanged(): void;
   /**
-   * Runs before the page leaves by its countdown: an order whose payment outcome is still
-   * unknown is queried once; false when it turned out paid (the paid result page then shows).
+   * Runs before the page leaves by any way: each payment of unknown outcome is queried once;
+   * false when one turned out paid (the paid result page then shows).
    */
   beforeLeave(): Promise<boolean>;
 }
@@ -35,8 +37,8 @@ export type OrderPayHost = BaseController & {
   askTableNo: boolean;
   /** Set by the payment; the page asks it before its countdown ends the visit. */
   paymentGuard: PaymentGuard | null;
-  /** The countdown end that fell due while the payment was busy, now that it is not. */
-  runDeferredLeave(): void;
+  /** An attempt ended unpaid: a countdown that fell due during it starts over at its full length. */
+  restartDueCountdown(): void;
   /** The store's pay ways (`screenPayType`); throws when the store has none. */
   paymentWays(): string;
   /** The member login (or sheet); `onSuccess` runs after a login. */

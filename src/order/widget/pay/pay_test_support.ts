@@ -1,4 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { expect, vi } from 'vitest';
+import { GlobalLog } from '../../../common/global/global_log';
+import { loadingStore } from '../../../common/view/loading';
+import { toastStore } from '../../../common/view/toast';
 import { BaseController } from '../../../common/base/base_controller';
 import { OrgBusinessParamsType } from '../../../common/enum/org_business_params_type';
 import { CoreDataManager } from '../../../common/global/core_data_manager';
@@ -14,6 +18,14 @@ import type { PayStatusModel } from '../../../model/response/pay_status_model';
 import { StoreModel } from '../../../model/response/store_model';
 import { OrderPayController, type PasswordResult } from './order_pay_controller';
 import type { OrderPayHost, OrderPayHostState, PaymentGuard } from './order_pay_host';
+import { setPayRecordStorage } from './pay_record';
+
+/** The payment records in memory, as the terminal's key-value store keeps them. */
+export function memoryPayRecords(): Map<string, string> {
+  const kv = new Map<string, string>();
+  setPayRecordStorage({ getString: (k) => kv.get(k) ?? null, setString: (k, v) => void kv.set(k, v) });
+  return kv;
+}
 
 export const settlement = (payable = 50) =>
   new CartListResp({
@@ -40,7 +52,8 @@ export class FakeHost extends BaseController implements Omit<OrderPayHost, keyof
   hasSettled = true;
   askTableNo = true;
   paymentGuard: PaymentGuard | null = null;
-  deferredLeaves = 0;
+  /** Times an attempt ended unpaid and the page was told so. */
+  unpaidEnds = 0;
   logins: (() => void)[] = [];
 
   constructor() {
@@ -56,8 +69,8 @@ export class FakeHost extends BaseController implements Omit<OrderPayHost, keyof
     });
   }
 
-  runDeferredLeave(): void {
-    this.deferredLeaves++;
+  restartDueCountdown(): void {
+    this.unpaidEnds++;
   }
 
   paymentWays(): string {
@@ -110,6 +123,15 @@ export class ScriptedWallet {
     return new PayScanResp({ success: false, code, message });
   }
 
+  /** A pay request the wallet takes, answering with the status (the money is taken when it is "PAID"). */
+  takes(payStatus: string | null): Handler {
+    return async (b) => {
+      const no = String(b.orderNo);
+      if (payStatus === 'PAID') this.charge(no);
+      return this.status(no, payStatus);
+    };
+  }
+
   /** The wallet takes the money now. */
   charge(orderNo: string): void {
     this.charges.set(orderNo, (this.charges.get(orderNo) ?? 0) + 1);
@@ -157,6 +179,8 @@ export class TestPay extends OrderPayController {
   pages: PayStatusModel[] = [];
   homes = 0;
   scanDialogs: number[] = [];
+  /** Orders whose bill was printed for a payment found paid later. */
+  receipts: string[] = [];
   passwordDialogs: ((r: PasswordResult) => void)[] = [];
 
   constructor(
@@ -174,6 +198,10 @@ export class TestPay extends OrderPayController {
     this.pages.push(model);
   }
 
+  protected override printPaidOrder(orderNo: string): void {
+    this.receipts.push(orderNo);
+  }
+
   protected override goHomePage(): void {
     this.homes++;
   }
@@ -189,4 +217,40 @@ export class TestPay extends OrderPayController {
   get shown(): string[] {
     return this.pages.map((p) => p.payStatus?.statusName ?? '');
   }
+}
+
+export const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+export const toast = () => toastStore.current?.message ?? null;
+
+export interface PayScenario {
+  kv: Map<string, string>;
+  host: FakeHost;
+  wallet: ScriptedWallet;
+  pay: TestPay;
+  /** Log records and console lines, in order. */
+  logs: string[];
+}
+
+/** A new order page's payment on a scripted wallet, its records in memory, no overlay or toast up. */
+export function startPayScenario(): PayScenario {
+  const kv = memoryPayRecords();
+  setUpStore();
+  const host = new FakeHost();
+  const wallet = new ScriptedWallet();
+  const pay = new TestPay(host, wallet);
+  const logs: string[] = [];
+  vi.spyOn(GlobalLog.instance, 'write').mockImplementation((m: string) => void logs.push(m));
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+  loadingStore.dismiss();
+  toastStore.hideAll();
+  return { kv, host, wallet, pay, logs };
+}
+
+/** No scenario charges an order twice. */
+export function endPayScenario({ wallet, pay }: PayScenario): void {
+  for (const [no, n] of wallet.charges) expect(n, `charges of ${no}`).toBe(1);
+  pay.dispose();
+  setPayRecordStorage(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 }

@@ -300,6 +300,18 @@ describe('pay result', () => {
     c.onClose();
   });
 
+  it('takes no tap before it has the status it was opened with', () => {
+    const back = vi.spyOn(AppRouter, 'back').mockImplementation(() => {});
+    const home = vi.spyOn(AppRouter, 'offAllName').mockResolvedValue(undefined);
+    const c = resultController(PayStatusType.PAID);
+    expect(c.hasStatus).toBe(false);
+    c.back();
+    expect([back.mock.calls.length, home.mock.calls.length]).toEqual([0, 0]);
+    c.onInitData();
+    expect([c.hasStatus, c.isPaid]).toEqual([true, true]);
+    c.onClose();
+  });
+
   it('failed: no clearing and no countdown; "重新支付" goes back to the order page', async () => {
     const back = vi.spyOn(AppRouter, 'back').mockImplementation(() => {});
     const c = resultController(PayStatusType.PAY_ERROR);
