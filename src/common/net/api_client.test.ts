@@ -281,8 +281,8 @@ describe('log texts', () => {
     const c = client().client;
     await c.submitItemsShopCart(new OrderSubmitReq({ groupId: 'G1', userName: '韩梅梅', memberName: '韩梅梅', cardNo: '66000004' }));
     await c.orderComPay({ orderNo: 'N1', userName: '韩梅梅', totalAmount: 1 });
+    await vi.waitFor(() => expect(remote).toHaveLength(2));
     const texts = [...remote, ...consoleLines].join('\n');
-    expect(remote).toHaveLength(2);
     expect(texts).not.toContain('韩梅梅');
     expect(texts.match(/userName: 韩\*\*/g)).toHaveLength(4);
   });
