@@ -176,6 +176,23 @@ describe('answers', () => {
     expect(performance.getEntriesByName('menu-read-start')).toHaveLength(1);
   });
 
+  it('reads an answer whose pieces cut its characters apart as one text', async () => {
+    const bytes = new TextEncoder().encode(JSON.stringify({ ...OK, list: [{ goodsId: 'g1', goodsName: '牛肉面😀' }] }));
+    answer = () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(c) {
+            // One byte a piece: every character of more than one byte is split.
+            for (const b of bytes) c.enqueue(new Uint8Array([b]));
+            c.close();
+          },
+        }),
+        { headers: { 'Content-Type': 'application/json' } },
+      );
+    const r = await client().client.queryGoodByCategory({});
+    expect(r.list?.[0].goodsName).toBe('牛肉面😀');
+  });
+
   it('fails through the error step for a JSON answer that does not decode', async () => {
     answer = () => new Response('{"code":', { headers: { 'Content-Type': 'application/json' } });
     await expect(client().client.login({})).rejects.toMatchObject({ kind: 'badResponse' });

@@ -118,6 +118,36 @@ describe('reading', () => {
   });
 });
 
+describe('reading keys of any name', () => {
+  class Odd extends wireRecord({
+    constructor: field.text('none'),
+    toString: field.int(0),
+    'goods-name': field.text(''),
+    '0': field.bool(false),
+  }) {
+    seen = false;
+  }
+
+  it('reads keys that objects inherit only from the object itself', () => {
+    const absent = Odd.fromJson(JSON.parse('{}'));
+    expect(absent).toMatchObject({ constructor: 'none', toString: 0, 'goods-name': '', 0: false });
+    const given = Odd.fromJson(JSON.parse('{"constructor": "c", "toString": 2.9, "goods-name": "面", "0": true}'));
+    expect(given).toMatchObject({ constructor: 'c', toString: 2, 'goods-name': '面', 0: true });
+    expect(() => Odd.fromJson(JSON.parse('{"goods-name": 1}'))).toThrow('data.goods-name: expected text, got number');
+  });
+
+  it('gives every record its own view state of object values', () => {
+    class Picks extends Odd {
+      picked: string[] = [];
+    }
+    const [a, b] = [Picks.fromJson({}), Picks.fromJson({ '0': true })];
+    a.picked.push('x');
+    expect(b.picked).toEqual([]);
+    expect(b).toMatchObject({ seen: false, 0: true });
+    expect(a).toBeInstanceOf(Odd);
+  });
+});
+
 describe('writing', () => {
   it('writes every field in table order, nulls included, decimals with a fraction', () => {
     const r = new Sample({ id: 'x', price: 3, list: [new Item({ goodsName: 'tea', qty: 2 })] });
