@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { GbkEncoder } from '../../common/util/gbk_encoder';
 import { textColumns } from './escpos';
 import { GENERATE_TEMPLATE_CHANNEL, PRINT_TEMPLATE_CHANNEL, PRINTER_CHANNEL, TsPrintService } from './native_print_service';
 import { parseTemplate, renderReceipt, type PrintJob } from './receipt_renderer';
@@ -101,6 +102,14 @@ describe('rendering the fixture templates', () => {
   it('wraps a double-width line at half the paper width', () => {
     const text = receiptText(renderReceipt(job({ width: 32, lines: [{ text: '一二三四五六七八九十', size: 'wide' }] })).flatMap((c) => [...c]));
     expect(lines(text)).toEqual(['一二三四五六七八', '九十', '']);
+  });
+
+  it('writes each line with as many text bytes as it takes columns, emoji and lone surrogates included', () => {
+    const texts = ['中文 A12', '😀a😀', '\ud800x', 'x\udc00', '\u0e01 ￥12.50'];
+    const chunks = renderReceipt(job({ width: 32, lines: texts.map((text) => ({ text })) }));
+    // ESC @, then per line ESC a, GS !, ESC E (9 bytes), the text and LF.
+    expect(chunks.slice(1).map((c) => c.length - 10)).toEqual(texts.map((t) => GbkEncoder.encode(t).length));
+    expect(texts.map(textColumns)).toEqual([8, 5, 3, 3, 10]);
   });
 
   it.each([

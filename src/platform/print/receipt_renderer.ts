@@ -181,15 +181,22 @@ function columnsAt(width: number, size: TextSize): number {
 
 // eslint-disable-next-line no-control-regex -- control characters are what is removed
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+// eslint-disable-next-line no-control-regex -- the same, to test for them
+const HAS_CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
 /** Order values never carry printer commands into the byte stream. */
 export function cleanText(text: string): string {
-  return text.replace(CONTROL, '');
+  return HAS_CONTROL.test(text) ? text.replace(CONTROL, '') : text;
 }
 
+// The keys of each field path, split once: templates name the same few paths on every job.
+const pathKeys = new Map<string, readonly string[]>();
+
 function valueAt(root: unknown, path: string): unknown {
+  let keys = pathKeys.get(path);
+  if (!keys) pathKeys.set(path, (keys = path.split('.')));
   let v = root;
-  for (const key of path.split('.')) {
+  for (const key of keys) {
     if (!isMap(v) || !Object.hasOwn(v, key)) return undefined;
     v = v[key];
   }
@@ -209,6 +216,7 @@ function display(v: unknown, format: ValueFormat | null): string {
 
 /** Splits a text into pieces of at most `cols` columns, never inside a character. */
 function wrap(text: string, cols: number): string[] {
+  if (textColumns(text) <= cols) return [text];
   const out: string[] = [];
   let cur = '';
   let n = 0;
@@ -234,18 +242,28 @@ function padStart(text: string, cols: number): string {
   return ' '.repeat(Math.max(0, cols - textColumns(text))) + text;
 }
 
+const ALIGN_AT: Readonly<Record<Align, number>> = { left: 0, center: 1, right: 2 };
+const SIZE_AT: Readonly<Record<TextSize, number>> = { normal: 0, wide: 1, tall: 2, double: 3 };
+// ESC a, GS ! and ESC E of each style, made once.
+const heads: (Uint8Array | undefined)[] = [];
+
+function headOf(style: Style): Uint8Array {
+  const at = ALIGN_AT[style.align] * 8 + SIZE_AT[style.size] * 2 + (style.bold ? 1 : 0);
+  return (heads[at] ??= Uint8Array.from([...EscPos.align(style.align), ...EscPos.size(style.size), ...EscPos.bold(style.bold)]));
+}
+
 class ChunkWriter {
   readonly chunks: Uint8Array[] = [Uint8Array.from(EscPos.init())];
 
   constructor(readonly width: number) {}
 
+  /** One chunk a line: its style, its GBK bytes (as many as its columns) and LF. */
   line(text: string, style: Style): void {
-    const body = GbkEncoder.encode(text);
-    const head = [...EscPos.align(style.align), ...EscPos.size(style.size), ...EscPos.bold(style.bold)];
-    const chunk = new Uint8Array(head.length + body.length + 1);
+    const head = headOf(style);
+    const chunk = new Uint8Array(head.length + textColumns(text) + 1);
     chunk.set(head, 0);
-    chunk.set(body, head.length);
-    chunk[chunk.length - 1] = LF;
+    const n = GbkEncoder.encodeInto(text, chunk, head.length);
+    chunk[head.length + n] = LF;
     this.chunks.push(chunk);
   }
 
@@ -256,31 +274,43 @@ class ChunkWriter {
 
 const PLAIN: Style = { align: 'left', size: 'normal', bold: false };
 
+/** Sub-lines of a goods (practice, fixings, set-meal items): wrapped under an indent. */
+function writeSub(w: ChunkWriter, text: string, indent: string, cols: number, style: Style): void {
+  for (const piece of wrap(text, cols - indent.length)) w.line(indent + piece, style);
+}
+
+function qtyOf(x: unknown): string {
+  return display(valueAt(x, 'goodsQty'), 'qty');
+}
+
 function writeGoods(w: ChunkWriter, block: GoodsBlock, goods: readonly unknown[]): void {
   const cols = columnsAt(w.width, block.size);
   const fixed = block.columns.reduce((n, c) => n + (c.width ?? 0), 0);
   const nameCols = cols - fixed;
-  const [first, ...rest] = block.columns;
-  const row = (name: string, others: string[]) => padEnd(name, nameCols) + others.map((o, i) => padStart(o, rest[i].width ?? 0)).join('');
-  if (block.header) w.line(row(first.title, rest.map((c) => c.title)), block);
-  const sub = (text: string, indent: string) => {
-    for (const piece of wrap(text, cols - indent.length)) w.line(indent + piece, { ...block, align: 'left' });
-  };
+  const first = block.columns[0];
+  const rest = block.columns.slice(1);
+  const left: Style = { ...block, align: 'left' };
+  if (block.header) {
+    let header = padEnd(first.title, nameCols);
+    for (const c of rest) header += padStart(c.title, c.width ?? 0);
+    w.line(header, block);
+  }
   for (const g of goods) {
     const name = wrap(display(valueAt(g, first.field), first.format), nameCols);
-    w.line(row(name[0], rest.map((c) => display(valueAt(g, c.field), c.format))), { ...block, align: 'left' });
-    for (const more of name.slice(1)) w.line(more, { ...block, align: 'left' });
+    let row = padEnd(name[0], nameCols);
+    for (const c of rest) row += padStart(display(valueAt(g, c.field), c.format), c.width ?? 0);
+    w.line(row, left);
+    for (let i = 1; i < name.length; i++) w.line(name[i], left);
     const practice = display(valueAt(g, 'practice'), null);
-    if (block.practice && practice !== '') sub(`[${practice}]`, '  ');
-    const qty = (x: unknown) => display(valueAt(x, 'goodsQty'), 'qty');
+    if (block.practice && practice !== '') writeSub(w, `[${practice}]`, '  ', cols, left);
     if (block.fixings) {
-      for (const f of listAt(g, 'fixingsList')) sub(`+${display(valueAt(f, 'goodsName'), null)} x${qty(f)}`, '  ');
+      for (const f of listAt(g, 'fixingsList')) writeSub(w, `+${display(valueAt(f, 'goodsName'), null)} x${qtyOf(f)}`, '  ', cols, left);
     }
     if (block.items) {
       for (const item of listAt(g, 'setMealDetailList')) {
-        sub(`-${display(valueAt(item, 'goodsName'), null)} x${qty(item)}`, '  ');
+        writeSub(w, `-${display(valueAt(item, 'goodsName'), null)} x${qtyOf(item)}`, '  ', cols, left);
         const p = display(valueAt(item, 'practice'), null);
-        if (block.practice && p !== '') sub(`[${p}]`, '    ');
+        if (block.practice && p !== '') writeSub(w, `[${p}]`, '    ', cols, left);
       }
     }
   }
