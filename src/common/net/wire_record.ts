@@ -236,6 +236,9 @@ type Reader = (json: JsonObject, path: string) => WireRecord;
 type SlowRead = (r: WireRecord, field: number, v: unknown, path: string) => unknown;
 
 const readers = new WeakMap<RecordCtor, Reader>();
+const readCounts = new WeakMap<RecordCtor, number>();
+/** Readings of a class by the loop before it gets a reader of its own. */
+export const BULK_READS = 64;
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
 /** The property `key` of `object` as code: a dotted name where it can be one, else a quoted key. */
@@ -270,33 +273,22 @@ function readStatement(key: string, f: Field<unknown>, i: number): string {
  * then reads at the speed of plain code (a loop over the table looks every key up anew),
  * and each record is made at its full size at once.
  */
-function readerOf(ctor: RecordCtor): Reader {
+function readerOf(ctor: RecordCtor): Reader | null {
   let reader = readers.get(ctor);
   if (reader) return reader;
+  // A class read now and then is read by the loop; one read in bulk (a long list) gets its
+  // own reader, whose making costs more than a few readings.
+  const reads = (readCounts.get(ctor) ?? 0) + 1;
+  readCounts.set(ctor, reads);
+  if (reads <= BULK_READS) return null;
   const fields = ctor.fields;
   const slow: SlowRead = (r, i, v, path) => readField(r, fields[i][0], fields[i][1], v, path);
   // The fields declared in the class body, at their initial values.
-  reading = true;
-  let blank: Record<string, unknown>;
-  try {
-    blank = new ctor() as unknown as Record<string, unknown>;
-  } finally {
-    reading = false;
-  }
+  const blank = blankOf(ctor) as unknown as Record<string, unknown>;
   const own = Object.keys(blank);
   if (own.some((k) => (typeof blank[k] === 'object' && blank[k] !== null) || typeof blank[k] === 'function')) {
     // Initial values that each record must have its own of: the class makes them.
-    reader = (json, path) => {
-      reading = true;
-      let r: WireRecord;
-      try {
-        r = new ctor();
-      } finally {
-        reading = false;
-      }
-      readInto(fields, r, json, path);
-      return r;
-    };
+    reader = (json, path) => plainRead(ctor, json, path);
   } else {
     // The class body's fields first, as `new ctor()` would make them; the table's then.
     const body = [
@@ -315,6 +307,22 @@ function readerOf(ctor: RecordCtor): Reader {
   }
   readers.set(ctor, reader);
   return reader;
+}
+
+/** A record of the class with only the fields of its class body made (at their initial values). */
+function blankOf(ctor: RecordCtor): WireRecord {
+  reading = true;
+  try {
+    return new ctor();
+  } finally {
+    reading = false;
+  }
+}
+
+function plainRead(ctor: RecordCtor, json: JsonObject, path: string): WireRecord {
+  const r = blankOf(ctor);
+  readInto(ctor.fields, r, json, path);
+  return r;
 }
 
 /** The plain reading of every field of the table into `r`. */
@@ -348,7 +356,9 @@ export class WireRecord {
   /** Reads a decoded JSON object strictly; `path` names it in errors ("data.list[3]"). */
   static fromJson<S extends WireRecord>(this: new (init?: never) => S, json: unknown, path = 'data'): S {
     if (!isJsonObject(json)) wrong(path, 'an object', json);
-    return readerOf(this as unknown as RecordCtor)(json, path) as S;
+    const ctor = this as unknown as RecordCtor;
+    const reader = readerOf(ctor);
+    return (reader ? reader(json, path) : plainRead(ctor, json, path)) as S;
   }
 
   /** Every table field in table order, nulls included; decimals keep their fraction. */
