@@ -235,17 +235,21 @@ export class HttpClient {
     const reader = answer.body.getReader();
     const parts: Uint8Array[] = [];
     const decoder = asBytes ? null : new TextDecoder();
-    let text = '';
+    const texts: string[] = [];
     let size = 0;
     for (;;) {
       tick();
       const { done, value } = await reader.read();
       if (done) break;
       size += value.length;
-      if (decoder) text += decoder.decode(value, { stream: true });
+      if (decoder) texts.push(decoder.decode(value, { stream: true }));
       else parts.push(value);
     }
-    if (decoder) return { text: text + decoder.decode(), size };
+    // Joined into one flat text: JSON.parse reads it faster than a text made by appending.
+    if (decoder) {
+      texts.push(decoder.decode());
+      return { text: texts.join(''), size };
+    }
     const out = new Uint8Array(size);
     let at = 0;
     for (const p of parts) {

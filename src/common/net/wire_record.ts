@@ -238,7 +238,7 @@ type SlowRead = (r: WireRecord, field: number, v: unknown, path: string) => unkn
 const readers = new WeakMap<RecordCtor, Reader>();
 const readCounts = new WeakMap<RecordCtor, number>();
 /** Readings of a class by the loop before it gets a reader of its own. */
-export const BULK_READS = 64;
+export const BULK_READS = 8;
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
 /** The property `key` of `object` as code: a dotted name where it can be one, else a quoted key. */
