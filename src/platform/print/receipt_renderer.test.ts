@@ -104,6 +104,13 @@ describe('rendering the fixture templates', () => {
     expect(lines(text)).toEqual(['一二三四五六七八', '九十', '']);
   });
 
+  it('gives every receipt bytes of its own: a later, longer one leaves them as they were', () => {
+    const first = renderReceipt(job(template('bill_80.json')));
+    const bytes = first.map((c) => [...c]);
+    renderReceipt(job({ width: 32, lines: [{ text: '另一张'.repeat(4000) }] }));
+    expect(first.map((c) => [...c])).toEqual(bytes);
+  });
+
   it('writes each line with as many text bytes as it takes columns, emoji and lone surrogates included', () => {
     const texts = ['中文 A12', '😀a😀', '\ud800x', 'x\udc00', '\u0e01 ￥12.50'];
     const chunks = renderReceipt(job({ width: 32, lines: texts.map((text) => ({ text })) }));

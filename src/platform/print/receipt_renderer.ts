@@ -252,23 +252,71 @@ function headOf(style: Style): Uint8Array {
   return (heads[at] ??= Uint8Array.from([...EscPos.align(style.align), ...EscPos.size(style.size), ...EscPos.bold(style.bold)]));
 }
 
+// The bytes of the receipt being written; the receipt's own copy is made at its end.
+let scratch = new Uint8Array(16 * 1024);
+
+/** Writes the lines one after another into one buffer; each line becomes a chunk of the receipt's bytes. */
 class ChunkWriter {
-  readonly chunks: Uint8Array[] = [Uint8Array.from(EscPos.init())];
+  private _n = 0;
+  private readonly _ends: number[] = [];
 
-  constructor(readonly width: number) {}
+  constructor(readonly width: number) {
+    this.raw(EscPos.init());
+  }
 
-  /** One chunk a line: its style, its GBK bytes (as many as its columns) and LF. */
+  private _room(bytes: number): Uint8Array {
+    if (this._n + bytes > scratch.length) {
+      const bigger = new Uint8Array(Math.max(scratch.length * 2, this._n + bytes));
+      bigger.set(scratch.subarray(0, this._n));
+      scratch = bigger;
+    }
+    return scratch;
+  }
+
+  /** One chunk a line: its style, its GBK bytes and LF. */
   line(text: string, style: Style): void {
+    this.begin(style);
+    this.text(text);
+    this.end();
+  }
+
+  /** A line written in pieces: `begin`, then `text` and `spaces`, then `end`. */
+  begin(style: Style): void {
     const head = headOf(style);
-    const chunk = new Uint8Array(head.length + textColumns(text) + 1);
-    chunk.set(head, 0);
-    const n = GbkEncoder.encodeInto(text, chunk, head.length);
-    chunk[head.length + n] = LF;
-    this.chunks.push(chunk);
+    this._room(head.length).set(head, this._n);
+    this._n += head.length;
+  }
+
+  text(text: string): void {
+    this._n += GbkEncoder.encodeInto(text, this._room(text.length * 2), this._n);
+  }
+
+  spaces(count: number): void {
+    const out = this._room(count);
+    for (let i = 0; i < count; i++) out[this._n++] = 0x20;
+  }
+
+  end(): void {
+    this._room(1)[this._n++] = LF;
+    this._ends.push(this._n);
   }
 
   raw(bytes: number[]): void {
-    this.chunks.push(Uint8Array.from(bytes));
+    const out = this._room(bytes.length);
+    for (const b of bytes) out[this._n++] = b;
+    this._ends.push(this._n);
+  }
+
+  /** The chunks in order: views of one copy of the bytes, which is the receipt's own. */
+  chunks(): Uint8Array[] {
+    const all = scratch.slice(0, this._n);
+    const out = new Array<Uint8Array>(this._ends.length);
+    let start = 0;
+    for (let i = 0; i < this._ends.length; i++) {
+      out[i] = all.subarray(start, this._ends[i]);
+      start = this._ends[i];
+    }
+    return out;
   }
 }
 
@@ -297,9 +345,16 @@ function writeGoods(w: ChunkWriter, block: GoodsBlock, goods: readonly unknown[]
   }
   for (const g of goods) {
     const name = wrap(display(valueAt(g, first.field), first.format), nameCols);
-    let row = padEnd(name[0], nameCols);
-    for (const c of rest) row += padStart(display(valueAt(g, c.field), c.format), c.width ?? 0);
-    w.line(row, left);
+    // The row written in its pieces, each measured once: no text of the whole row.
+    w.begin(left);
+    w.text(name[0]);
+    w.spaces(nameCols - textColumns(name[0]));
+    for (const c of rest) {
+      const value = display(valueAt(g, c.field), c.format);
+      w.spaces((c.width ?? 0) - textColumns(value));
+      w.text(value);
+    }
+    w.end();
     for (let i = 1; i < name.length; i++) w.line(name[i], left);
     const practice = display(valueAt(g, 'practice'), null);
     if (block.practice && practice !== '') writeSub(w, `[${practice}]`, '  ', cols, left);
@@ -376,5 +431,5 @@ export function renderReceipt(job: PrintJob): Uint8Array[] {
         break;
     }
   }
-  return w.chunks;
+  return w.chunks();
 }
