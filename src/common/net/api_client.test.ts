@@ -10,6 +10,7 @@ import { memberCardsAnswer } from '../../../dev_service/fixtures/members';
 import { LARGE_ANSWER_BYTES } from './header_interceptor';
 import { ApiClient } from './api_client';
 import { MemoryDownloadFileStore } from './download_file_store';
+import { SPLIT_READING_BYTES } from './api_service';
 import { HttpClient, HttpError } from './http_client';
 import { JsonNumber } from './json_number';
 import { encodeJson } from './json_writer';
@@ -191,6 +192,19 @@ describe('answers', () => {
       );
     const r = await client().client.queryGoodByCategory({});
     expect(r.list?.[0].goodsName).toBe('牛肉面😀');
+  });
+
+  it('reads a very large answer into its records, and still fails it on one wrong type', async () => {
+    const goods = (i: number) => ({ goodsId: `g${i}`, goodsName: `牛肉面${i}`, clientCatId: 'c1', isInSaleTime: 1, skus: [{ skuId: `s${i}`, salesPrice: 12.5 }] });
+    const list = Array.from({ length: 20_000 }, (_, i) => goods(i));
+    expect(JSON.stringify(list).length).toBeGreaterThan(SPLIT_READING_BYTES);
+    answer = () => json({ ...OK, list });
+    const r = await client().client.queryGoodByCategory({});
+    expect(r.list).toHaveLength(20_000);
+    expect(r.list?.[19_999]).toMatchObject({ goodsId: 'g19999', goodsName: '牛肉面19999', isSellClear: true });
+    expect(r.list?.[19_999].skus?.[0].salesPrice).toBe(12.5);
+    answer = () => json({ ...OK, list: [...list.slice(0, 19_999), { ...goods(19_999), isInSaleTime: '1' }] });
+    await expect(client().client.queryGoodByCategory({})).rejects.toThrow('data.list[19999].isInSaleTime: expected a number, got string');
   });
 
   it('fails through the error step for a JSON answer that does not decode', async () => {

@@ -97,7 +97,9 @@ export class HeaderInterceptor implements Interceptor {
     // The block is written in a task after the answer's own: reading and drawing the answer
     // come first. The time is the answer's.
     const answeredAt = this._now();
-    inNextTask(() => {
+    // A large answer's block waits a task more: its records are read in the next one.
+    const after = (response.size ?? 0) > LARGE_ANSWER_BYTES ? (fn: () => void) => inNextTask(() => inNextTask(fn)) : inNextTask;
+    after(() => {
       try {
         this._logExchange(response, answeredAt);
       } catch {
