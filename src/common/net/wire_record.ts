@@ -286,8 +286,10 @@ function readerOf(ctor: RecordCtor): Reader | null {
   // The fields declared in the class body, at their initial values.
   const blank = blankOf(ctor) as unknown as Record<string, unknown>;
   const own = Object.keys(blank);
-  if (own.some((k) => (typeof blank[k] === 'object' && blank[k] !== null) || typeof blank[k] === 'function')) {
-    // Initial values that each record must have its own of: the class makes them.
+  const ownObjects = own.some((k) => (typeof blank[k] === 'object' && blank[k] !== null) || typeof blank[k] === 'function');
+  if (ownObjects || fields.some(([k]) => k === '__proto__')) {
+    // Initial values that each record must have its own of: the class makes them. (A key
+    // "__proto__" could not be stored by name.)
     reader = (json, path) => plainRead(ctor, json, path);
   } else {
     // The class body's fields first, as `new ctor()` would make them; the table's then.
