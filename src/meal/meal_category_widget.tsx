@@ -55,6 +55,39 @@ class FooterLayout extends Component<FooterLayoutProps> {
 export class MealCategoryWidget extends BaseLessWidget<MealController> {
   protected override readonly updateKey = 'category';
 
+  // The items last built: while the list scrolls, a new top section changes three or four
+  // of them, and the others stay the same elements (React passes them by at once).
+  private _items: ReactNode[] = [];
+  private _itemClasses: string[] = [];
+  private _itemCounts: number[] = [];
+  private _itemsOf: readonly CategoryModel[] | null = null;
+
+  private _buildItems(list: readonly CategoryModel[]): ReactNode[] {
+    if (this._itemsOf !== list || this._items.length !== list.length) {
+      this._items = new Array<ReactNode>(list.length).fill(null);
+      this._itemClasses = new Array<string>(list.length).fill('');
+      this._itemCounts = new Array<number>(list.length).fill(-1);
+      this._itemsOf = list;
+    }
+    let items = this._items;
+    let copied = false;
+    for (let i = 0; i < list.length; i++) {
+      // What an item shows besides its category: its marks and its count.
+      const className = this.getCategoryItemClass(i);
+      const count = list[i].shopCarCount;
+      if (className === this._itemClasses[i] && count === this._itemCounts[i]) continue;
+      this._itemClasses[i] = className;
+      this._itemCounts[i] = count;
+      // A new array for React at the first change; the unchanged elements are carried over.
+      if (!copied) {
+        this._items = items = items.slice();
+        copied = true;
+      }
+      items[i] = this._buildCategoryItem(i);
+    }
+    return items;
+  }
+
   buildChild(): ReactNode {
     const c = this.controller;
     const list = c.uiState.categoryList;
@@ -63,7 +96,7 @@ export class MealCategoryWidget extends BaseLessWidget<MealController> {
     // The colours come from the page's theme classes (--mc-col, --mc-page).
     const main = (
       <div ref={c.categoryScrollController.attach} data-category-list="" style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', background: 'var(--mc-col)' }}>
-        {list.map((_, i) => this._buildCategoryItem(i))}
+        {this._buildItems(list)}
         <div style={{ height: u(LIST_TRAILING) }} />
       </div>
     );

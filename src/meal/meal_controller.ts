@@ -31,6 +31,8 @@ import { ScrollController } from './scroll_controller';
 
 /** Height of one category item in design units. */
 export const CATEGORY_ITEM_EXTENT = 220;
+/** Menus of more goods than this are drawn in a task after the one that read them. */
+export const SPLIT_DRAWING_GOODS = 5000;
 /** Delay between a member login and the member sheet. */
 export const MEMBER_SHEET_DELAY_MS = 500;
 
@@ -215,8 +217,9 @@ export class MealController extends BaseController {
       const flat = this.onHandleAllGoodList(goods, this.uiState.categoryList);
       performance.mark('menu-read-end');
       await Loading.dismiss();
-      // The loading text goes first; drawing the cards is a task of its own.
-      await Loading.whenGone();
+      // A long menu's reading fills its task already: the loading text goes first and the
+      // cards are drawn in a task of their own. A usual one is drawn with the overlay's going.
+      if (goods.length > SPLIT_DRAWING_GOODS) await Loading.whenGone();
       this.uiState.setGoodList(flat);
       this.update();
       ok = true;

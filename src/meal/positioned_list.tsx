@@ -24,7 +24,7 @@ export class ItemPositionsListener {
 
   report(positions: readonly ItemPosition[]): void {
     this.itemPositions = positions;
-    for (const fn of [...this._listeners]) fn();
+    for (const fn of this._listeners) fn();
   }
 }
 
@@ -107,6 +107,10 @@ export class PositionedList extends Component<PositionedListProps, { version: nu
   private _top = 0;
   private _height = INITIAL_VIEW;
   private _drawn: Range = { start: 0, end: 0, top: 0, bottom: 0 };
+  // The last view landed outside the drawn range: it is drawn without the overscan.
+  private _tight = false;
+  private _edgeTop = 0;
+  private _edgeBottom = 0;
   private _frame = 0;
   private _afterPaint: ReturnType<typeof setTimeout> | undefined;
   // The items built for the current props: when only the view moves, the items kept in
@@ -198,30 +202,54 @@ export class PositionedList extends Component<PositionedListProps, { version: nu
     }
     this._top = topPx / unit;
     this._height = Math.max(viewPx, 1) / unit;
-    const r = this._range();
+    // A view that lands wholly outside what is drawn (a fling) is drawn without the
+    // overscan: the next frame lands elsewhere again. Scrolling on from there widens it.
     const d = this._drawn;
-    if (r.start !== d.start || r.end !== d.end || r.top !== d.top || r.bottom !== d.bottom) {
-      this.setState(({ version }) => ({ version: version + 1 }));
-    }
+    this._tight = this._top >= d.bottom || this._top + this._height <= d.top;
+    if (this._rangeChanged()) this.setState(this._nextVersion);
     this.props.itemPositionsListener.report(positions);
   };
 
+  private readonly _nextVersion = ({ version }: { version: number }) => ({ version: version + 1 });
+
+  /** True when the range to draw now differs from the one drawn, without making it. */
+  private _rangeChanged(): boolean {
+    const d = this._drawn;
+    this._setEdges();
+    if (this._edgeTop !== d.top || this._edgeBottom !== d.bottom) return true;
+    const start = this._startAt(this._edgeTop);
+    return start !== d.start || this._endFrom(start, this._edgeBottom) !== d.end;
+  }
+
   /**
-   * The items to build for the view, with those within the overscan beyond it. The edges
-   * move in whole steps of the overscan, so that scrolling rebuilds now and then, not on
-   * every frame.
+   * The view's edges with the overscan beyond them, in whole steps of the overscan, so that
+   * scrolling rebuilds now and then, not on every frame.
    */
-  private _range(): Range {
+  private _setEdges(): void {
+    const step = Math.max(this.props.overscan ?? DEFAULT_OVERSCAN, 1);
+    const over = this._tight ? 0 : (this.props.overscan ?? DEFAULT_OVERSCAN);
+    this._edgeTop = Math.floor((this._top - over) / step) * step;
+    this._edgeBottom = Math.ceil((this._top + this._height + over) / step) * step;
+  }
+
+  private _startAt(top: number): number {
+    const offsets = this.offsets();
+    return offsets.length === 1 ? 0 : firstEndingAfter(offsets, top);
+  }
+
+  private _endFrom(start: number, bottom: number): number {
     const offsets = this.offsets();
     const count = offsets.length - 1;
-    const over = this.props.overscan ?? DEFAULT_OVERSCAN;
-    const step = Math.max(over, 1);
-    const top = Math.floor((this._top - over) / step) * step;
-    const bottom = Math.ceil((this._top + this._height + over) / step) * step;
-    const start = count === 0 ? 0 : firstEndingAfter(offsets, top);
     let end = start;
     while (end < count && offsets[end] < bottom) end++;
-    return { start, end, top, bottom };
+    return end;
+  }
+
+  /** The items to build for the view, with those within the overscan beyond it. */
+  private _range(): Range {
+    this._setEdges();
+    const start = this._startAt(this._edgeTop);
+    return { start, end: this._endFrom(start, this._edgeBottom), top: this._edgeTop, bottom: this._edgeBottom };
   }
 
   private readonly _ref = (el: HTMLDivElement | null): void => {

@@ -71,6 +71,6 @@ export class ScrollController {
   }
 
   private readonly _notify = (): void => {
-    for (const fn of [...this._listeners]) fn();
+    for (const fn of this._listeners) fn();
   };
 }

@@ -15,7 +15,9 @@ export abstract class BaseLessWidget<T extends BaseController, P extends object 
   extends Component<P & WidgetProps<T>, { inited: boolean }>
   implements DisposableView
 {
-  override state = { inited: false };
+  // A view without an `onInit` of its own draws its content at once: long lists mount
+  // their items all the time, and a second drawing of each would double the work.
+  override state = { inited: this.onInit === BaseLessWidget.prototype.onInit };
   /** Redraw only on `update([updateKey])` instead of every update. */
   protected readonly updateKey: string | undefined = undefined;
   private _adopted = false;
@@ -49,7 +51,7 @@ export abstract class BaseLessWidget<T extends BaseController, P extends object 
       requestAnimationFrame(() => c.onReady());
     }
     this.onInit();
-    this.setState({ inited: true });
+    if (!this.state.inited) this.setState({ inited: true });
   }
 
   override componentWillUnmount(): void {

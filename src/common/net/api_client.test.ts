@@ -11,6 +11,7 @@ import { memberCardsAnswer } from '../../../dev_service/fixtures/members';
 import { LARGE_ANSWER_BYTES } from './header_interceptor';
 import { ApiClient } from './api_client';
 import { MemoryDownloadFileStore } from './download_file_store';
+import { SPLIT_READING_BYTES } from './api_service';
 import { HttpClient, HttpError } from './http_client';
 import { JsonNumber } from './json_number';
 import { encodeJson } from './json_writer';
@@ -177,6 +178,36 @@ describe('answers', () => {
     expect(performance.getEntriesByName('menu-read-start')).toHaveLength(1);
   });
 
+  it('reads an answer whose pieces cut its characters apart as one text', async () => {
+    const bytes = new TextEncoder().encode(JSON.stringify({ ...OK, list: [{ goodsId: 'g1', goodsName: '牛肉面😀' }] }));
+    answer = () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(c) {
+            // One byte a piece: every character of more than one byte is split.
+            for (const b of bytes) c.enqueue(new Uint8Array([b]));
+            c.close();
+          },
+        }),
+        { headers: { 'Content-Type': 'application/json' } },
+      );
+    const r = await client().client.queryGoodByCategory({});
+    expect(r.list?.[0].goodsName).toBe('牛肉面😀');
+  });
+
+  it('reads a very large answer into its records, and still fails it on one wrong type', async () => {
+    const goods = (i: number) => ({ goodsId: `g${i}`, goodsName: `牛肉面${i}`, clientCatId: 'c1', isInSaleTime: 1, skus: [{ skuId: `s${i}`, salesPrice: 12.5 }] });
+    const list = Array.from({ length: 20_000 }, (_, i) => goods(i));
+    expect(JSON.stringify(list).length).toBeGreaterThan(SPLIT_READING_BYTES);
+    answer = () => json({ ...OK, list });
+    const r = await client().client.queryGoodByCategory({});
+    expect(r.list).toHaveLength(20_000);
+    expect(r.list?.[19_999]).toMatchObject({ goodsId: 'g19999', goodsName: '牛肉面19999', isSellClear: true });
+    expect(r.list?.[19_999].skus?.[0].salesPrice).toBe(12.5);
+    answer = () => json({ ...OK, list: [...list.slice(0, 19_999), { ...goods(19_999), isInSaleTime: '1' }] });
+    await expect(client().client.queryGoodByCategory({})).rejects.toThrow('data.list[19999].isInSaleTime: expected a number, got string');
+  });
+
   it('fails through the error step for a JSON answer that does not decode', async () => {
     answer = () => new Response('{"code":', { headers: { 'Content-Type': 'application/json' } });
     await expect(client().client.login({})).rejects.toMatchObject({ kind: 'badResponse' });
@@ -223,10 +254,18 @@ describe('log texts', () => {
     await c.client.appletVerify({ orderNo: 'N1', amount: JsonNumber.double(2) });
     answer = () => new Response('{}');
     await c.downloadFile('https://svc.example/api/tpl/bill_80.json', 'bill_80.json');
-    expect(remote).toHaveLength(1);
+    // Blocks are written in order, after their answers: a block of the download would come before N2's.
+    answer = () => json(OK);
+    await c.client.appletVerify({ orderNo: 'N2' });
+    await vi.waitFor(() => expect(remote.some((r) => r.includes('data:{orderNo: N2}'))).toBe(true));
+    expect(remote.some((r) => r.includes('bill_80.json'))).toBe(false);
+    // An earlier test's block may come in late: only this test's count.
+    const mine = remote.filter((r) => r.includes('/pos/order/consumer') && r.includes('data:{orderNo: N'));
+    expect(mine).toHaveLength(2);
+    expect(mine[1]).toContain('data:{orderNo: N2}');
     const h = new Map(sent[0].headers);
     const header = `{traceId: ${h.get('traceId')}, Content-Type: application/json; charset=UTF-8, cs: pos, cv: 1.0.0.1, deviceId: dev-1, source: vomu-rudazo-var, groupId: G1, orgId: O1, brandId: B1}`;
-    expect(remote[0]).toBe(
+    expect(mine[0]).toBe(
       [
         '*** Request *** time:2024-05-06 07:08:09:010',
         `uri:${BASE}/pos/order/consumer`,
@@ -253,8 +292,8 @@ describe('log texts', () => {
     await client().client.orderComPay({ cardPayDto: new LoginModel({ token: values[6], code: '0', success: true }), thirdPayDto: [inner, [inner]], ...inner });
 
     const sign = new Map(sent[0].headers).get('sign')!;
+    await vi.waitFor(() => expect(remote).toHaveLength(1));
     const texts = [...remote, ...consoleLines].join('\n');
-    expect(remote).toHaveLength(1);
     expect(texts).toContain('*** Response ***');
     for (const v of [...values, 'SECRET-header-token', sign]) expect(texts).not.toContain(v);
     for (const k of [...secrets, 'accessToken', 'sign']) expect(texts).not.toMatch(new RegExp(`[{ ]${k}: `));
@@ -266,6 +305,7 @@ describe('log texts', () => {
     const c = client().client;
     const cards = await c.queryCustomerAvailableCards({ groupId: 'G1', searchKey: '13800000004' });
     await c.sendConsumeCaptcha({ groupId: 'G1', customerPhone: cards.list[0].customerPhone, messageType: 1 });
+    await vi.waitFor(() => expect(remote).toHaveLength(2));
     const texts = [...remote, ...consoleLines, String(cards), String(cards.list[0])].join('\n');
 
     expect(cards.list.map((card) => card.cardNo)).toEqual(['66000004', '66000005', '66000006']);
@@ -291,6 +331,7 @@ describe('log texts', () => {
     const list = Array.from({ length: LARGE_ANSWER_BYTES / 8 }, (_, i) => ({ n: i, password: 'p' }));
     answer = () => json({ ...OK, list });
     await client().client.queryOem({});
+    await vi.waitFor(() => expect(remote).toHaveLength(1));
     const block = remote[0].slice(remote[0].indexOf('*** response ***'));
     expect(block).toContain(`list: [{n: 0}, {n: 1}, {n: 2}, {n: 3}, {n: 4}, {n: 5}, {n: 6}, {n: 7}, {n: 8}, {n: 9}, … ${list.length - 10} more]`);
     expect(block.length).toBeLessThan(2000);
@@ -301,6 +342,18 @@ describe('log texts', () => {
       throw new Error('log down');
     });
     await expect(client().client.appletVerify({})).resolves.toMatchObject({ code: '000' });
+    await vi.waitFor(() => expect(RemoteLogger.prototype.saveLog).toHaveBeenCalled());
+  });
+
+  it('writes the block after the answer was read, with the time of the answer', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 6, 7, 8, 9, 10));
+    const call = client().client.appletVerify({});
+    await call;
+    vi.setSystemTime(new Date(2024, 4, 6, 7, 8, 10, 0));
+    expect(remote).toHaveLength(0);
+    await vi.waitFor(() => expect(remote).toHaveLength(1));
+    expect(remote[0]).toContain('*** response *** time:2024-05-06 07:08:09:010');
   });
 });
 

@@ -24,6 +24,10 @@ import { StoreModel } from '../../model/response/store_model';
 import { HttpClient, type HttpRequest } from './http_client';
 import type { JsonObject } from './json_number';
 import { keepsNumberText, type RecordCtor } from './wire_record';
+import { inNextTask } from '../util/next_task';
+
+/** Answers larger than this (bytes) are read into records in a task of their own. */
+export const SPLIT_READING_BYTES = 2 * 1024 * 1024;
 
 /** A body given as a ready map of JSON values. */
 export type BodyMap = Readonly<Record<string, unknown>>;
@@ -115,6 +119,9 @@ export class ApiServiceImpl {
     request.plainJson = !keepsNumberText(endpoint.answer.record);
     request.readMark = endpoint.readMark;
     const response = await this._httpClient.send(request);
+    // A very large answer (a long menu) is read into records in a task after the one that
+    // parsed it, so that no task holds both.
+    if ((response.size ?? 0) > SPLIT_READING_BYTES) await new Promise<void>((resolve) => inNextTask(resolve));
     // Not a JSON object (no body, a text, an array): the record's reading fails the call.
     return endpoint.answer(response.data ?? null);
   }

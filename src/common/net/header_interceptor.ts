@@ -8,6 +8,7 @@ import { uuidV4 } from '../../platform/uuid';
 import { fullUri, type Handler, type HttpRequest, type HttpResponse, type Interceptor } from './http_client';
 import { logText } from './log_leave_out';
 import { isJsonObject } from './json_number';
+import { inNextTask } from '../util/next_task';
 
 export const REQUEST_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss:SSS';
 export const SOURCE_TERMINAL = 'vomu-rudazo-var';
@@ -93,16 +94,23 @@ export class HeaderInterceptor implements Interceptor {
 
   onResponse(response: HttpResponse, handler: Handler<HttpResponse>): void {
     handler.next(response);
-    try {
-      this._logExchange(response);
-    } catch {
-      // the answer is already on its way; a log failure must not touch it
-    } finally {
-      this._buffer = [];
-    }
+    // The block is written in a task after the answer's own: reading and drawing the answer
+    // come first. The time is the answer's.
+    const answeredAt = this._now();
+    // A large answer's block waits a task more: its records are read in the next one.
+    const after = (response.size ?? 0) > LARGE_ANSWER_BYTES ? (fn: () => void) => inNextTask(() => inNextTask(fn)) : inNextTask;
+    after(() => {
+      try {
+        this._logExchange(response, answeredAt);
+      } catch {
+        // the answer is already on its way; a log failure must not touch it
+      } finally {
+        this._buffer = [];
+      }
+    });
   }
 
-  private _logExchange(response: HttpResponse): void {
+  private _logExchange(response: HttpResponse, answeredAt: Date): void {
     const req = response.request;
     const uri = fullUri(req);
     if (uriPath(uri).includes('.json')) return;
@@ -114,7 +122,7 @@ export class HeaderInterceptor implements Interceptor {
     b.push(`header:${header}`);
     b.push(`data:${logData(req.data)}`);
     b.push('');
-    b.push(`*** response *** time:${formatDate(this._now(), REQUEST_TIME_PATTERN)}`);
+    b.push(`*** response *** time:${formatDate(answeredAt, REQUEST_TIME_PATTERN)}`);
     b.push(`uri:${uri}`);
     b.push(`method:${req.method}`);
     b.push(`header:${header}`);

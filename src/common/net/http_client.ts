@@ -21,7 +21,7 @@ export interface HttpRequest {
   responseType: ResponseType;
   /** The answer's record keeps no number's written form: the platform's JSON.parse reads it, faster. */
   plainJson?: boolean;
-  /** A performance mark set just before the answer's text is decoded and parsed. */
+  /** A performance mark set just before the answer's text is parsed (it is decoded as it arrives). */
   readMark?: string;
 }
 
@@ -191,9 +191,10 @@ export class HttpClient {
       throw failure(e);
     }
 
-    let bytes: Uint8Array;
+    const bytes = req.responseType === 'bytes';
+    let body: { bytes?: Uint8Array; text?: string; size: number };
     try {
-      bytes = await this._readBody(answer, () => arm('receiveTimeout', this.options.receiveTimeout));
+      body = await this._readBody(answer, bytes, () => arm('receiveTimeout', this.options.receiveTimeout));
     } catch (e) {
       throw failure(e);
     } finally {
@@ -203,11 +204,11 @@ export class HttpClient {
     const headers = new Map<string, string>();
     answer.headers.forEach((v, k) => headers.set(k, v));
     let data: HttpResponse['data'];
-    if (req.responseType === 'bytes') {
-      data = bytes;
+    if (bytes) {
+      data = body.bytes;
     } else {
+      const text = body.text!;
       if (req.readMark) performance.mark(req.readMark);
-      const text = new TextDecoder().decode(bytes);
       if (isJsonType(answer.headers.get('content-type'))) {
         if (text.trim() === '') data = undefined;
         else {
@@ -221,21 +222,33 @@ export class HttpClient {
         data = text === '' ? undefined : text;
       }
     }
-    return { request: req, status: answer.status, headers, data, size: bytes.length };
+    return { request: req, status: answer.status, headers, data, size: body.size };
   }
 
-  /** The whole body; `tick` runs before every piece is awaited (the receive time-out). */
-  private async _readBody(answer: Response, tick: () => void): Promise<Uint8Array> {
-    if (!answer.body) return new Uint8Array(0);
+  /**
+   * The whole body: its bytes, or its text decoded piece by piece as the pieces arrive (no
+   * second copy of a large answer). `tick` runs before every piece is awaited (the receive
+   * time-out).
+   */
+  private async _readBody(answer: Response, asBytes: boolean, tick: () => void): Promise<{ bytes?: Uint8Array; text?: string; size: number }> {
+    if (!answer.body) return asBytes ? { bytes: new Uint8Array(0), size: 0 } : { text: '', size: 0 };
     const reader = answer.body.getReader();
     const parts: Uint8Array[] = [];
+    const decoder = asBytes ? null : new TextDecoder();
+    const texts: string[] = [];
     let size = 0;
     for (;;) {
       tick();
       const { done, value } = await reader.read();
       if (done) break;
-      parts.push(value);
       size += value.length;
+      if (decoder) texts.push(decoder.decode(value, { stream: true }));
+      else parts.push(value);
+    }
+    // Joined into one flat text: JSON.parse reads it faster than a text made by appending.
+    if (decoder) {
+      texts.push(decoder.decode());
+      return { text: texts.join(''), size };
     }
     const out = new Uint8Array(size);
     let at = 0;
@@ -243,7 +256,7 @@ export class HttpClient {
       out.set(p, at);
       at += p.length;
     }
-    return out;
+    return { bytes: out, size };
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { encodeJson } from './json_writer';
 import { parseJson } from './json_reader';
-import { field, keepsNumberText, wireRecord, WireFormatError, type RecordCtor } from './wire_record';
+import { BULK_READS, field, keepsNumberText, wireRecord, WireFormatError, type RecordCtor, type WireRecord } from './wire_record';
 
 class Item extends wireRecord({
   goodsName: field.text(''),
@@ -115,6 +115,72 @@ describe('reading', () => {
     expect(again.shown).toBe(true);
     expect(again.list[0].chosen).toBe(0);
     expect(again.list[0].goodsName).toBe('tea');
+  });
+});
+
+describe('reading in bulk', () => {
+  // Every answer and its outcome: the record's JSON, or the failure's message.
+  const outcomes = (read: (json: unknown) => WireRecord) =>
+    [
+      '{"id": "x", "count": -2.7, "price": 1.5, "amount": 3.0, "on": true, "tags": ["a"], "list": [{"goodsName": "茶", "qty": 2.9}], "item": {"qty": 1}, "extra": [1]}',
+      '{"id": "x", "name": null, "count": null, "list": null}',
+      '{"id": "x", "count": "5"}',
+      '{"id": "x", "list": [{}, {"goodsName": 1}]}',
+      '{"id": "x", "amount": {}}',
+      '{"name": "n"}',
+      '{"id": null}',
+    ].map((text) => {
+      try {
+        const r = read(parseJson(text));
+        return encodeJson(r);
+      } catch (e) {
+        return (e as Error).message;
+      }
+    });
+
+  it('reads a class the same before and after it is read often enough to get a reader of its own', () => {
+    class Fresh extends wireRecord(Sample, {}) {}
+    const first = outcomes((j) => Fresh.fromJson(j));
+    for (let i = 0; i < BULK_READS; i++) Fresh.fromJson({ id: 'warm', list: [{}] });
+    const later = outcomes((j) => Fresh.fromJson(j));
+    expect(later).toEqual(first);
+    expect(later[0]).toBe('{"name":null,"count":-2,"price":1.5,"amount":3.0,"on":true,"tags":["a"],"list":[{"goodsName":"茶","qty":2}],"item":{"goodsName":"","qty":1},"extra":[1],"id":"x"}');
+    const r = Fresh.fromJson({ id: 'y' });
+    expect(r).toBeInstanceOf(Sample);
+    expect(r.shown).toBe(true);
+  });
+});
+
+describe('reading keys of any name', () => {
+  class Odd extends wireRecord({
+    constructor: field.text('none'),
+    toString: field.int(0),
+    'goods-name': field.text(''),
+    '0': field.bool(false),
+  }) {
+    seen = false;
+  }
+
+  it('reads keys that objects inherit only from the object itself, by the loop and by its own reader', () => {
+    for (let round = 0; round <= BULK_READS; round++) {
+      const absent = Odd.fromJson(JSON.parse('{}'));
+      expect(absent).toMatchObject({ constructor: 'none', toString: 0, 'goods-name': '', 0: false, seen: false });
+      const given = Odd.fromJson(JSON.parse('{"constructor": "c", "toString": 2.9, "goods-name": "面", "0": true}'));
+      expect(given).toMatchObject({ constructor: 'c', toString: 2, 'goods-name': '面', 0: true });
+      expect(() => Odd.fromJson(JSON.parse('{"goods-name": 1}'))).toThrow('data.goods-name: expected text, got number');
+    }
+  });
+
+  it('gives every record its own view state of object values', () => {
+    class Picks extends Odd {
+      picked: string[] = [];
+    }
+    for (let i = 0; i < BULK_READS; i++) Picks.fromJson({});
+    const [a, b] = [Picks.fromJson({}), Picks.fromJson({ '0': true })];
+    a.picked.push('x');
+    expect(b.picked).toEqual([]);
+    expect(b).toMatchObject({ seen: false, 0: true });
+    expect(a).toBeInstanceOf(Odd);
   });
 });
 

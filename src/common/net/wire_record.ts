@@ -231,6 +231,111 @@ function writeField(r: WireRecord, key: string, f: Field<unknown>, v: unknown): 
   }
 }
 
+/** Makes a record from its JSON object. */
+type Reader = (json: JsonObject, path: string) => WireRecord;
+type SlowRead = (r: WireRecord, field: number, v: unknown, path: string) => unknown;
+
+const readers = new WeakMap<RecordCtor, Reader>();
+const readCounts = new WeakMap<RecordCtor, number>();
+/** Readings of a class by the loop before it gets a reader of its own. */
+export const BULK_READS = 8;
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/** The property `key` of `object` as code: a dotted name where it can be one, else a quoted key. */
+function prop(object: string, key: string): string {
+  return IDENTIFIER.test(key) ? `${object}.${key}` : `${object}[${JSON.stringify(key)}]`;
+}
+
+/** The statement that reads one field: a value of the usual type inline, anything else through `slow`. */
+function readStatement(key: string, f: Field<unknown>, i: number): string {
+  // A key that Object.prototype also has is read only when the object has it itself.
+  const load = key in Object.prototype ? `v = Object.hasOwn(json, ${JSON.stringify(key)}) ? ${prop('json', key)} : undefined;` : `v = ${prop('json', key)};`;
+  const slow = `slow(this, ${i}, v, path)`;
+  const store = prop('this', key);
+  switch (f.kind) {
+    case 'text':
+      return `${load} ${store} = typeof v === "string" ? v : ${slow};`;
+    case 'bool':
+      return `${load} ${store} = typeof v === "boolean" ? v : ${slow};`;
+    case 'int':
+      // Toward zero; `|| 0` turns -0 into 0.
+      return `${load} ${store} = typeof v === "number" ? Math.trunc(v) || 0 : ${slow};`;
+    case 'dec':
+      return `${load} ${store} = typeof v === "number" ? v : ${slow};`;
+    default:
+      return `${load} ${store} = ${slow};`;
+  }
+}
+
+/**
+ * The reader of a record class, made once from its table: a constructor of the class's
+ * instances that names every key it loads and stores. A long list of records of one shape
+ * then reads at the speed of plain code (a loop over the table looks every key up anew),
+ * and each record is made at its full size at once.
+ */
+function readerOf(ctor: RecordCtor): Reader | null {
+  let reader = readers.get(ctor);
+  if (reader) return reader;
+  // A class read now and then is read by the loop; one read in bulk (a long list) gets its
+  // own reader, whose making costs more than a few readings.
+  const reads = (readCounts.get(ctor) ?? 0) + 1;
+  readCounts.set(ctor, reads);
+  if (reads <= BULK_READS) return null;
+  const fields = ctor.fields;
+  const slow: SlowRead = (r, i, v, path) => readField(r, fields[i][0], fields[i][1], v, path);
+  // The fields declared in the class body, at their initial values.
+  const blank = blankOf(ctor) as unknown as Record<string, unknown>;
+  const own = Object.keys(blank);
+  const ownObjects = own.some((k) => (typeof blank[k] === 'object' && blank[k] !== null) || typeof blank[k] === 'function');
+  if (ownObjects || fields.some(([k]) => k === '__proto__')) {
+    // Initial values that each record must have its own of: the class makes them. (A key
+    // "__proto__" could not be stored by name.)
+    reader = (json, path) => plainRead(ctor, json, path);
+  } else {
+    // The class body's fields first, as `new ctor()` would make them; the table's then.
+    const body = [
+      'let v;',
+      ...own.map((k) => `${prop('this', k)} = blank[${JSON.stringify(k)}];`),
+      ...fields.map(([key, f], i) => readStatement(key, f, i)),
+    ].join('\n');
+    // The text is made from the table's own keys: nothing received becomes code.
+    const make = new Function('slow', 'blank', `"use strict"; return function Read(json, path) {\n${body}\n};`) as (
+      slow: SlowRead,
+      blank: Record<string, unknown>,
+    ) => new (json: JsonObject, path: string) => WireRecord;
+    const Read = make(slow, blank);
+    Read.prototype = ctor.prototype;
+    reader = (json, path) => new Read(json, path);
+  }
+  readers.set(ctor, reader);
+  return reader;
+}
+
+/** A record of the class with only the fields of its class body made (at their initial values). */
+function blankOf(ctor: RecordCtor): WireRecord {
+  reading = true;
+  try {
+    return new ctor();
+  } finally {
+    reading = false;
+  }
+}
+
+function plainRead(ctor: RecordCtor, json: JsonObject, path: string): WireRecord {
+  const r = blankOf(ctor);
+  readInto(ctor.fields, r, json, path);
+  return r;
+}
+
+/** The plain reading of every field of the table into `r`. */
+function readInto(fields: readonly FieldEntry[], r: WireRecord, json: JsonObject, path: string): void {
+  const self = r as unknown as Record<string, unknown>;
+  for (const [key, f] of fields) {
+    const v = Object.hasOwn(json, key) ? json[key] : undefined;
+    self[key] = readField(r, key, f, v, path);
+  }
+}
+
 /**
  * Base of every wire record. A record class is declared with `wireRecord(table)` or
  * `wireRecord(Base, table)`; its fields, `fromJson` and `toJson` come from the table.
@@ -253,19 +358,9 @@ export class WireRecord {
   /** Reads a decoded JSON object strictly; `path` names it in errors ("data.list[3]"). */
   static fromJson<S extends WireRecord>(this: new (init?: never) => S, json: unknown, path = 'data'): S {
     if (!isJsonObject(json)) wrong(path, 'an object', json);
-    reading = true;
-    let r: S;
-    try {
-      r = new this();
-    } finally {
-      reading = false;
-    }
-    const self = r as unknown as Record<string, unknown>;
-    for (const [key, f] of (this as unknown as RecordCtor).fields) {
-      const v = Object.hasOwn(json, key) ? json[key] : undefined;
-      self[key] = readField(r, key, f, v, path);
-    }
-    return r;
+    const ctor = this as unknown as RecordCtor;
+    const reader = readerOf(ctor);
+    return (reader ? reader(json, path) : plainRead(ctor, json, path)) as S;
   }
 
   /** Every table field in table order, nulls included; decimals keep their fraction. */

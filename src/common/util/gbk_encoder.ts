@@ -36,9 +36,17 @@ export const GbkEncoder = {
    * character, becomes the two-byte substitute so the printer stays in step.
    */
   encode(text: string): Uint8Array {
-    const t = reverseTable();
     const out = new Uint8Array(text.length * 2);
-    let n = 0;
+    return out.slice(0, GbkEncoder.encodeInto(text, out, 0));
+  },
+
+  /**
+   * Writes the GBK bytes of `text` into `out` from `at` (room for two bytes a UTF-16 unit
+   * must be there) and returns how many it wrote: no array of its own for each text.
+   */
+  encodeInto(text: string, out: Uint8Array, at: number): number {
+    const t = reverseTable();
+    let n = at;
     for (let i = 0; i < text.length; i++) {
       const unit = text.charCodeAt(i);
       if (unit < 0x80) {
@@ -56,6 +64,6 @@ export const GbkEncoder = {
       out[n++] = SUBSTITUTE_HIGH;
       out[n++] = SUBSTITUTE_LOW;
     }
-    return out.slice(0, n);
+    return n - at;
   },
 };

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react';
 import { Component, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { argb, u } from '../base/style';
+import { inNextTask } from '../util/next_task';
 import { showIconToast } from './toast';
 
 /** The black mask dims the screen and takes every touch; with none, touches go through. */
@@ -24,20 +25,6 @@ export interface LoadingHandle {
   dismiss(): void;
   /** This handle's overlay is the one showing. */
   readonly isShowing: boolean;
-}
-
-/** Runs `fn` in a task of its own (not on the page's clock, so a held clock does not hold it). */
-function inNextTask(fn: () => void): void {
-  if (typeof MessageChannel === 'undefined') {
-    setTimeout(fn, 0);
-    return;
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    fn();
-  };
-  channel.port2.postMessage(null);
 }
 
 export class LoadingStore {

@@ -41,8 +41,16 @@ export function charColumns(unit: number): number {
   return unit < 0x80 ? 1 : 2;
 }
 
+/** Columns of a text at normal size, which are also its GBK bytes: a surrogate pair is one character of two. */
 export function textColumns(text: string): number {
   let n = 0;
-  for (const ch of text) n += charColumns(ch.charCodeAt(0));
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    n += charColumns(unit);
+    if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) i++;
+    }
+  }
   return n;
 }

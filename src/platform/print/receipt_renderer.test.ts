@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { GbkEncoder } from '../../common/util/gbk_encoder';
 import { textColumns } from './escpos';
 import { GENERATE_TEMPLATE_CHANNEL, PRINT_TEMPLATE_CHANNEL, PRINTER_CHANNEL, TsPrintService } from './native_print_service';
 import { parseTemplate, renderReceipt, type PrintJob } from './receipt_renderer';
@@ -131,6 +132,21 @@ describe('rendering the fixture templates', () => {
       '',
     ]);
     for (const l of lines(text)) expect(textColumns(l)).toBeLessThanOrEqual(32);
+  });
+
+  it('gives every receipt bytes of its own: a later, longer one leaves them as they were', () => {
+    const first = renderReceipt(job(template('bill_80.json')));
+    const bytes = first.map((c) => [...c]);
+    renderReceipt(job({ width: 32, lines: [{ text: '另一张'.repeat(4000) }] }));
+    expect(first.map((c) => [...c])).toEqual(bytes);
+  });
+
+  it('writes each line with as many text bytes as it takes columns, emoji and lone surrogates included', () => {
+    const texts = ['中文 A12', '😀a😀', '\ud800x', 'x\udc00', '\u0e01 ￥12.50'];
+    const chunks = renderReceipt(job({ width: 32, lines: texts.map((text) => ({ text })) }));
+    // ESC @, then per line ESC a, GS !, ESC E (9 bytes), the text and LF.
+    expect(chunks.slice(1).map((c) => c.length - 10)).toEqual(texts.map((t) => GbkEncoder.encode(t).length));
+    expect(texts.map(textColumns)).toEqual([8, 5, 3, 3, 10]);
   });
 
   it.each([

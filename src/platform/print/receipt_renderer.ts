@@ -196,15 +196,22 @@ function columnsAt(width: number, size: TextSize): number {
 
 // eslint-disable-next-line no-control-regex -- control characters are what is removed
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+// eslint-disable-next-line no-control-regex -- the same, to test for them
+const HAS_CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
 /** Order values never carry printer commands into the byte stream. */
 export function cleanText(text: string): string {
-  return text.replace(CONTROL, '');
+  return HAS_CONTROL.test(text) ? text.replace(CONTROL, '') : text;
 }
 
+// The keys of each field path, split once: templates name the same few paths on every job.
+const pathKeys = new Map<string, readonly string[]>();
+
 function valueAt(root: unknown, path: string): unknown {
+  let keys = pathKeys.get(path);
+  if (!keys) pathKeys.set(path, (keys = path.split('.')));
   let v = root;
-  for (const key of path.split('.')) {
+  for (const key of keys) {
     if (!isMap(v) || !Object.hasOwn(v, key)) return undefined;
     v = v[key];
   }
@@ -224,6 +231,7 @@ function display(v: unknown, format: ValueFormat | null): string {
 
 /** Splits a text into pieces of at most `cols` columns, never inside a character. */
 function wrap(text: string, cols: number): string[] {
+  if (textColumns(text) <= cols) return [text];
   const out: string[] = [];
   let cur = '';
   let n = 0;
@@ -249,55 +257,132 @@ function padStart(text: string, cols: number): string {
   return ' '.repeat(Math.max(0, cols - textColumns(text))) + text;
 }
 
+const ALIGN_AT: Readonly<Record<Align, number>> = { left: 0, center: 1, right: 2 };
+const SIZE_AT: Readonly<Record<TextSize, number>> = { normal: 0, wide: 1, tall: 2, double: 3 };
+// ESC a, GS ! and ESC E of each style, made once.
+const heads: (Uint8Array | undefined)[] = [];
+
+function headOf(style: Style): Uint8Array {
+  const at = ALIGN_AT[style.align] * 8 + SIZE_AT[style.size] * 2 + (style.bold ? 1 : 0);
+  return (heads[at] ??= Uint8Array.from([...EscPos.align(style.align), ...EscPos.size(style.size), ...EscPos.bold(style.bold)]));
+}
+
+// The bytes of the receipt being written; the receipt's own copy is made at its end.
+let scratch = new Uint8Array(16 * 1024);
+
+/** Writes the lines one after another into one buffer; each line becomes a chunk of the receipt's bytes. */
 class ChunkWriter {
-  readonly chunks: Uint8Array[] = [Uint8Array.from(EscPos.init())];
+  private _n = 0;
+  private readonly _ends: number[] = [];
 
-  constructor(readonly width: number) {}
+  constructor(readonly width: number) {
+    this.raw(EscPos.init());
+  }
 
+  private _room(bytes: number): Uint8Array {
+    if (this._n + bytes > scratch.length) {
+      const bigger = new Uint8Array(Math.max(scratch.length * 2, this._n + bytes));
+      bigger.set(scratch.subarray(0, this._n));
+      scratch = bigger;
+    }
+    return scratch;
+  }
+
+  /** One chunk a line: its style, its GBK bytes and LF. */
   line(text: string, style: Style): void {
-    const body = GbkEncoder.encode(text);
-    const head = [...EscPos.align(style.align), ...EscPos.size(style.size), ...EscPos.bold(style.bold)];
-    const chunk = new Uint8Array(head.length + body.length + 1);
-    chunk.set(head, 0);
-    chunk.set(body, head.length);
-    chunk[chunk.length - 1] = LF;
-    this.chunks.push(chunk);
+    this.begin(style);
+    this.text(text);
+    this.end();
+  }
+
+  /** A line written in pieces: `begin`, then `text` and `spaces`, then `end`. */
+  begin(style: Style): void {
+    const head = headOf(style);
+    this._room(head.length).set(head, this._n);
+    this._n += head.length;
+  }
+
+  text(text: string): void {
+    this._n += GbkEncoder.encodeInto(text, this._room(text.length * 2), this._n);
+  }
+
+  spaces(count: number): void {
+    const out = this._room(count);
+    for (let i = 0; i < count; i++) out[this._n++] = 0x20;
+  }
+
+  end(): void {
+    this._room(1)[this._n++] = LF;
+    this._ends.push(this._n);
   }
 
   raw(bytes: number[]): void {
-    this.chunks.push(Uint8Array.from(bytes));
+    const out = this._room(bytes.length);
+    for (const b of bytes) out[this._n++] = b;
+    this._ends.push(this._n);
+  }
+
+  /** The chunks in order: views of one copy of the bytes, which is the receipt's own. */
+  chunks(): Uint8Array[] {
+    const all = scratch.slice(0, this._n);
+    const out = new Array<Uint8Array>(this._ends.length);
+    let start = 0;
+    for (let i = 0; i < this._ends.length; i++) {
+      out[i] = all.subarray(start, this._ends[i]);
+      start = this._ends[i];
+    }
+    return out;
   }
 }
 
 const PLAIN: Style = { align: 'left', size: 'normal', bold: false };
 
+/** Sub-lines of a goods (practice, fixings, set-meal items): wrapped under an indent. */
+function writeSub(w: ChunkWriter, text: string, indent: string, cols: number, style: Style): void {
+  for (const piece of wrap(text, cols - indent.length)) w.line(indent + piece, style);
+}
+
+function qtyOf(x: unknown): string {
+  return display(valueAt(x, 'goodsQty'), 'qty');
+}
+
 function writeGoods(w: ChunkWriter, block: GoodsBlock, goods: readonly unknown[]): void {
   const cols = columnsAt(w.width, block.size);
   const fixed = block.columns.reduce((n, c) => n + (c.width ?? 0), 0);
   const nameCols = cols - fixed;
-  const [first, ...rest] = block.columns;
-  const row = (name: string, others: string[]) => padEnd(name, nameCols) + others.map((o, i) => padStart(o, rest[i].width ?? 0)).join('');
-  if (block.header) w.line(row(first.title, rest.map((c) => c.title)), block);
-  const sub = (text: string, indent: string) => {
-    for (const piece of wrap(text, cols - indent.length)) w.line(indent + piece, { ...block, align: 'left' });
-  };
+  const first = block.columns[0];
+  const rest = block.columns.slice(1);
+  const left: Style = { ...block, align: 'left' };
+  if (block.header) {
+    let header = padEnd(first.title, nameCols);
+    for (const c of rest) header += padStart(c.title, c.width ?? 0);
+    w.line(header, block);
+  }
   for (const g of goods) {
     const name = wrap(display(valueAt(g, first.field), first.format), nameCols);
-    w.line(row(name[0], rest.map((c) => display(valueAt(g, c.field), c.format))), { ...block, align: 'left' });
-    for (const more of name.slice(1)) w.line(more, { ...block, align: 'left' });
+    // The row written in its pieces, each measured once: no text of the whole row.
+    w.begin(left);
+    w.text(name[0]);
+    w.spaces(nameCols - textColumns(name[0]));
+    for (const c of rest) {
+      const value = display(valueAt(g, c.field), c.format);
+      w.spaces((c.width ?? 0) - textColumns(value));
+      w.text(value);
+    }
+    w.end();
+    for (let i = 1; i < name.length; i++) w.line(name[i], left);
     const practice = display(valueAt(g, 'practice'), null);
-    if (block.practice && practice !== '') sub(`[${practice}]`, '  ');
-    const qty = (x: unknown) => display(valueAt(x, 'goodsQty'), 'qty');
+    if (block.practice && practice !== '') writeSub(w, `[${practice}]`, '  ', cols, left);
     if (block.fixings) {
-      for (const f of listAt(g, 'fixingsList')) sub(`+${display(valueAt(f, 'goodsName'), null)} x${qty(f)}`, '  ');
+      for (const f of listAt(g, 'fixingsList')) writeSub(w, `+${display(valueAt(f, 'goodsName'), null)} x${qtyOf(f)}`, '  ', cols, left);
     }
     if (block.items) {
       for (const item of listAt(g, 'setMealDetailList')) {
-        sub(`-${display(valueAt(item, 'goodsName'), null)} x${qty(item)}`, '  ');
+        writeSub(w, `-${display(valueAt(item, 'goodsName'), null)} x${qtyOf(item)}`, '  ', cols, left);
         const p = display(valueAt(item, 'practice'), null);
-        if (block.practice && p !== '') sub(`[${p}]`, '    ');
+        if (block.practice && p !== '') writeSub(w, `[${p}]`, '    ', cols, left);
         if (block.fixings) {
-          for (const f of listAt(item, 'fixingsList')) sub(`+${display(valueAt(f, 'goodsName'), null)} x${qty(f)}`, '    ');
+          for (const f of listAt(item, 'fixingsList')) writeSub(w, `+${display(valueAt(f, 'goodsName'), null)} x${qtyOf(f)}`, '    ', cols, left);
         }
       }
     }
@@ -371,5 +456,5 @@ export function renderReceipt(job: PrintJob): Uint8Array[] {
   const goods = Array.isArray(job.goods_list) ? job.goods_list : [];
   const w = new ChunkWriter(template.width);
   writeLines(w, template.lines, root, goods);
-  return w.chunks;
+  return w.chunks();
 }
