@@ -11,8 +11,6 @@ import {
 } from './common/base/navigator';
 import { SplashPage } from './splash/splash_page';
 import { SplashBinding } from './splash/splash_binding';
-import { MainPage } from './main/main_page';
-import { MainBinding } from './main/main_binding';
 import { SettingPageInterceptor } from './setting/setting_page_interceptor';
 
 type PageClass = new (props: { entry: StackEntry }) => unknown;
@@ -69,6 +67,10 @@ class LazyRoute {
 }
 
 const lazyRoutes: Readonly<Record<string, LazyRoute>> = {
+  '/main_page': new LazyRoute(async () => {
+    const [p, b] = await Promise.all([import('./main/main_page'), import('./main/main_binding')]);
+    return { page: p.MainPage, binding: new b.MainBinding() };
+  }),
   // First: the menu is the page the home page opens.
   '/meal_page': new LazyRoute(async () => {
     const [p, b] = await Promise.all([import('./meal/meal_page'), import('./meal/meal_binding')]);
@@ -141,7 +143,7 @@ export class AppRouter {
         { name: AppRouter.splashPage, page: page(SplashPage), binding: new SplashBinding() },
         lazyRoutes[AppRouter.registerPage].definition(AppRouter.registerPage),
         lazyRoutes[AppRouter.loginPage].definition(AppRouter.loginPage),
-        { name: AppRouter.mainPage, page: page(MainPage), binding: new MainBinding() },
+        lazyRoutes[AppRouter.mainPage].definition(AppRouter.mainPage),
         lazyRoutes[AppRouter.settingPage].definition(AppRouter.settingPage, guard),
         lazyRoutes[AppRouter.settingPrintPage].definition(AppRouter.settingPrintPage, guard),
         lazyRoutes[AppRouter.settingScanPage].definition(AppRouter.settingScanPage, guard),
@@ -183,7 +185,7 @@ export class AppRouter {
   }
 
   static offAllName(): Promise<unknown> {
-    return navigator.offAllName(AppRouter.mainPage);
+    return whenLoaded(AppRouter.mainPage, () => navigator.offAllName(AppRouter.mainPage));
   }
 
   static back(opts: { result?: unknown } = {}): void {
@@ -198,11 +200,15 @@ export class AppRouter {
     return Overlays.showBottomSheet(builder, opts);
   }
 
-  /** Starts loading the named routes' chunks now, so that they open at once later. */
-  static prefetch(...names: string[]): void {
-    for (const n of names) lazyRoutes[n]?.load().catch(() => {
-      // opening the route tries again
-    });
+  /** Starts loading the named routes' chunks now, so that they open at once later; completes when they are in or failed. */
+  static async prefetch(...names: string[]): Promise<void> {
+    await Promise.all(
+      names.map((n) =>
+        lazyRoutes[n]?.load().catch(() => {
+          // opening the route tries again
+        }),
+      ),
+    );
   }
 
   /** Names of the routes on the stack, bottom first (overlays as "dialog" and "sheet"). */

@@ -38,11 +38,11 @@ async function main(): Promise<void> {
   await pictures;
   // Committed now, so that the next frame is the first page's.
   flushSync(() => root.render(<MyApp />));
-  // After that frame: the splash page's next page, the other pictures (awaited before the
+  // After that frame: the splash page's next pages, the other pictures (awaited before the
   // splash page moves on), then the dialogs' and the later pages' chunks.
   requestAnimationFrame(() =>
     setTimeout(() => {
-      AppRouter.prefetch(AppRouter.registerPage);
+      void AppRouter.prefetch(AppRouter.registerPage, AppRouter.mainPage);
       void preloadRemainingBuiltinImages();
       void prefetchLazyModules().then(() => AppRouter.prefetchRoutes());
     }, 0),

@@ -487,6 +487,8 @@ describe('voucher redemption', () => {
     ['a tap outside', () => navigator.dismiss(navigator.top!)],
     ['the stack cleared', () => void AppRouter.offAllName()],
   ])('the coupon-style set-meal sheet closed by %s ends the verification', async (_n, closeIt) => {
+    // The home page's own chunk, which the cleared stack opens.
+    await AppRouter.prefetch(AppRouter.mainPage);
     const show = vi.spyOn(MealChooseCombinationDialog, 'show');
     const c = main({ queryGoodDetail: async () => setMeal() });
     c.realChoice = true;

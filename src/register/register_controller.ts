@@ -130,7 +130,7 @@ export class RegisterController extends BaseController {
     void TemplateCache.downloadPrintTemplateFile(this.coreData);
     if (this.isClosed) return;
     void AppRouter.offName(AppRouter.mainPage);
-    AppRouter.prefetch(AppRouter.loginPage, AppRouter.settingPage, AppRouter.settingPrintPage, AppRouter.settingScanPage);
+    void AppRouter.prefetch(AppRouter.loginPage, AppRouter.settingPage, AppRouter.settingPrintPage, AppRouter.settingScanPage);
   }
 
   /** True once the parameters are in the store context. */
