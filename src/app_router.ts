@@ -15,7 +15,10 @@ import { MainPage } from './main/main_page';
 import { MainBinding } from './main/main_binding';
 import { SettingPageInterceptor } from './setting/setting_page_interceptor';
 
-type PageClass = new (props: { entry: StackEntry }) => unknown;
+type PageClass = (new (props: { entry: StackEntry }) => unknown) & {
+  /** Work done once the page's chunk is fetched in the background, before it first opens. */
+  warmUp?: () => void;
+};
 
 function page(cls: PageClass): (entry: StackEntry) => ReactNode {
    
@@ -166,7 +169,9 @@ export class AppRouter {
   static async prefetchRoutes(): Promise<void> {
     for (const route of Object.values(lazyRoutes)) {
       try {
-        await route.load();
+        const fetched = !route.isLoaded;
+        const m = await route.load();
+        if (fetched) m.page.warmUp?.();
       } catch (e) {
         console.warn(`prefetch failed: ${String(e)}`);
       }
