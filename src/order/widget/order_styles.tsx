@@ -47,11 +47,11 @@ export const ORDER_CSS = `
 
 /**
  * Sizes (design units) and weights of the order page's first screen: header, lines, fold,
- * promotions and footer. Made known before the page opens (see warmFonts).
+ * promotions, footer and the loading text. Made known before the page opens (see warmFonts).
  */
 export const ORDER_FONTS: readonly (readonly [number, number])[] = [
   [20, 400], [20, 700], [22, 400], [22, 700], [24, 400], [24, 700], [26, 400], [27, 900],
-  [28, 400], [30, 400], [32, 700], [36, 700], [40, 400], [40, 700], [56, 700],
+  [28, 400], [30, 400], [32, 700], [36, 400], [36, 700], [40, 400], [40, 700], [56, 700],
 ];
 
 /** The order page's style sheet; React keeps one copy in the document however often it is drawn. */
