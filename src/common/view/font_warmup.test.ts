@@ -15,14 +15,14 @@ it('lays the samples out inside the screen frame, hidden, at the design sizes, a
     seen.push({
       inFrame: this.parentElement === frame,
       visibility: this.style.visibility,
-      fonts: [...this.children].map((s) => `${(s as HTMLElement).style.fontSize} ${(s as HTMLElement).style.fontWeight}`),
+      fonts: [...this.children].map((s) => `${s.tagName} ${(s as HTMLElement).style.fontSize} ${(s as HTMLElement).style.fontWeight}`),
     });
     return 1;
   });
   warmFonts([
     [36, 700],
-    [26, 400],
+    [26, 400, 'button'],
   ]);
-  expect(seen).toEqual([{ inFrame: true, visibility: 'hidden', fonts: ['calc(36 * var(--u)) 700', 'calc(26 * var(--u)) 400'] }]);
+  expect(seen).toEqual([{ inFrame: true, visibility: 'hidden', fonts: ['SPAN calc(36 * var(--u)) 700', 'BUTTON calc(26 * var(--u)) 400'] }]);
   expect(frame.innerHTML).toBe('<div class="page"></div>');
 });
