@@ -13,7 +13,10 @@ import { SplashPage } from './splash/splash_page';
 import { SplashBinding } from './splash/splash_binding';
 import { SettingPageInterceptor } from './setting/setting_page_interceptor';
 
-type PageClass = new (props: { entry: StackEntry }) => unknown;
+type PageClass = (new (props: { entry: StackEntry }) => unknown) & {
+  /** Work done once the page's chunk is fetched in the background, before it first opens. */
+  warmUp?: () => void;
+};
 
 function page(cls: PageClass): (entry: StackEntry) => ReactNode {
    
@@ -168,7 +171,9 @@ export class AppRouter {
   static async prefetchRoutes(): Promise<void> {
     for (const route of Object.values(lazyRoutes)) {
       try {
-        await route.load();
+        const fetched = !route.isLoaded;
+        const m = await route.load();
+        if (fetched) m.page.warmUp?.();
       } catch (e) {
         console.warn(`prefetch failed: ${String(e)}`);
       }

@@ -12,6 +12,7 @@ import { ApiClient } from '../common/net/api_client';
 import type { ApiService } from '../common/net/api_service';
 import { encodeJson } from '../common/net/json_writer';
 import { debugPrint } from '../common/net/log_interceptor';
+import { inBackgroundTask } from '../common/util/next_task';
 import { formatAmount } from '../common/util/number_text';
 import { AlertUtil } from '../common/view/alert_util';
 import { Loading } from '../common/view/loading';
@@ -97,10 +98,14 @@ export class OrderController extends BaseController implements Omit<OrderPayHost
     super();
     makeObservable(this, { showCountdown: observable, countdownSeconds: observable });
     this.entries = {
-      loadOffers: (gives, markups) => {
-        void this.loadGiftGoodsList(gives);
-        void this.loadMarkupGoodsList(markups);
-      },
+      // After the frame that draws the settled order: the offers' queries and answers
+      // take nothing from it.
+      loadOffers: (gives, markups) =>
+        inBackgroundTask(() => {
+          if (this.isClosed) return;
+          void this.loadGiftGoodsList(gives);
+          void this.loadMarkupGoodsList(markups);
+        }),
       refMemberState: () => this.refMemberState(),
       showLoginMemberDialog: (opts) => this.showLoginMemberDialog(opts),
       cancelMemberPay: () => this.cancelMemberPay(),

@@ -11,3 +11,20 @@ export function inNextTask(fn: () => void): void {
   };
   channel.port2.postMessage(null);
 }
+
+interface PostTaskScheduler {
+  postTask(fn: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/**
+ * Runs `fn` in a task of background priority where the platform has them: after the frame
+ * that draws what the current task changed. Elsewhere in the next task, as `inNextTask`.
+ */
+export function inBackgroundTask(fn: () => void): void {
+  const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
+  if (scheduler?.postTask === undefined) {
+    inNextTask(fn);
+    return;
+  }
+  void scheduler.postTask(fn, { priority: 'background' });
+}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { WarmFont } from '../../common/view/font_warmup';
 
 // A long order draws many lines: their fixed looks are classes; `.order-dark` is the dark theme.
 const U = (n: number) => `calc(${n} * var(--u))`;
@@ -44,6 +45,17 @@ export const ORDER_CSS = `
 .order-dark .og-title { color: #fff; }
 .og-sub { font-size: ${U(26)}; color: #999; }
 `;
+
+/**
+ * Sizes (design units) and weights of the order page's first screen: header, lines, fold,
+ * promotions, footer and the loading text. Made known before the page opens (see warmFonts).
+ */
+export const ORDER_FONTS: readonly WarmFont[] = [
+  [20, 400], [20, 700], [22, 400], [22, 700], [24, 400], [24, 700], [26, 400], [27, 900],
+  [28, 400], [30, 400], [32, 700], [36, 400], [36, 700], [40, 400], [40, 700], [56, 700],
+  // the footer's member button
+  [36, 700, 'button'],
+];
 
 /** The order page's style sheet; React keeps one copy in the document however often it is drawn. */
 export function OrderStyles(): ReactNode {
