@@ -8,7 +8,7 @@ import { uuidV4 } from '../../platform/uuid';
 import { fullUri, type Handler, type HttpRequest, type HttpResponse, type Interceptor } from './http_client';
 import { logText } from './log_leave_out';
 import { isJsonObject } from './json_number';
-import { inNextTask } from '../util/next_task';
+import { inBackgroundTask, inNextTask } from '../util/next_task';
 
 export const REQUEST_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss:SSS';
 export const SOURCE_TERMINAL = 'vomu-rudazo-var';
@@ -94,11 +94,11 @@ export class HeaderInterceptor implements Interceptor {
 
   onResponse(response: HttpResponse, handler: Handler<HttpResponse>): void {
     handler.next(response);
-    // The block is written in a task after the answer's own: reading and drawing the answer
-    // come first. The time is the answer's.
+    // The block is written in a background task after the answer's own: reading the answer
+    // and the frame that draws it come first. The time is the answer's.
     const answeredAt = this._now();
     // A large answer's block waits a task more: its records are read in the next one.
-    const after = (response.size ?? 0) > LARGE_ANSWER_BYTES ? (fn: () => void) => inNextTask(() => inNextTask(fn)) : inNextTask;
+    const after = (response.size ?? 0) > LARGE_ANSWER_BYTES ? (fn: () => void) => inNextTask(() => inBackgroundTask(fn)) : inBackgroundTask;
     after(() => {
       try {
         this._logExchange(response, answeredAt);
