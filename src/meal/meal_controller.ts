@@ -10,6 +10,7 @@ import { ApiClient } from '../common/net/api_client';
 import type { ApiService } from '../common/net/api_service';
 import { encodeJson } from '../common/net/json_writer';
 import { debugPrint } from '../common/net/log_interceptor';
+import { afterDrawing } from '../common/util/next_task';
 import type { WireRecord } from '../common/net/wire_record';
 import { AlertUtil } from '../common/view/alert_util';
 import { Loading } from '../common/view/loading';
@@ -229,7 +230,10 @@ export class MealController extends BaseController {
       await Loading.dismiss();
       StringExtension.waringToast('网络异常');
     }
-    if (ok) await this.onQueryShopCar({ isRefreshPageCount: true });
+    if (!ok) return;
+    // The cart's answer and its redraw come after the frame that shows the cards.
+    await afterDrawing();
+    await this.onQueryShopCar({ isRefreshPageCount: true });
   }
 
   /**

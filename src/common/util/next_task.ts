@@ -13,18 +13,27 @@ export function inNextTask(fn: () => void): void {
 }
 
 interface PostTaskScheduler {
-  postTask(fn: () => void, options: { priority: 'background' }): Promise<unknown>;
+  postTask(fn: () => void, options: { priority: 'background' }): Promise<void>;
 }
 
 /**
- * Runs `fn` in a task of background priority where the platform has them: after the frame
- * that draws what the current task changed. Elsewhere in the next task, as `inNextTask`.
+ * Runs `fn` in a task of background priority where the platform has one: the page draws what
+ * was just set before it (a follow-up request waits for the frame). Elsewhere a task of its own.
+ * Neither is on the page's clock.
  */
 export function inBackgroundTask(fn: () => void): void {
   const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
-  if (scheduler?.postTask === undefined) {
-    inNextTask(fn);
-    return;
-  }
-  void scheduler.postTask(fn, { priority: 'background' });
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(fn, { priority: 'background' });
+  else inNextTask(fn);
+}
+
+/**
+ * Resolves once the page has drawn what was just set: at its next frame, or at a background
+ * task where that comes first (a held clock holds the frame, not the task).
+ */
+export function afterDrawing(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    inBackgroundTask(resolve);
+  });
 }
