@@ -153,3 +153,21 @@ export function responseEndOf(page: Page, path: string): Promise<number> {
     return all[all.length - 1].responseEnd;
   }, path);
 }
+
+/**
+ * Waits until the probe `name` on window has its `drawnAt`, inside the page as the floors wait:
+ * the driver's own polling would run its script in the page, inside the measured window.
+ */
+export function drawnInPage(page: Page, name: string, timeoutMs: number): Promise<void> {
+  return page.evaluate(
+    async ([n, ms]) => {
+      const until = performance.now() + ms;
+      const probe = () => (window as unknown as Record<string, { drawnAt?: number } | undefined>)[n];
+      while (probe()?.drawnAt === undefined) {
+        if (performance.now() > until) throw new Error(`${n}: nothing drawn within ${ms} ms`);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    },
+    [name, timeoutMs] as const,
+  );
+}

@@ -5,6 +5,7 @@ import {
   atMost,
   atMostTimesFloor,
   collectGarbage,
+  drawnInPage,
   heapAfterCollection,
   longestTask,
   median,
@@ -164,8 +165,7 @@ async function oneRun(ctx: Parameters<Bench['run']>[0], categoriesText: string, 
     const logs = service.journal.entries('/__log').length;
     const load = await traceMainThread(page, async () => {
       await page.locator('[data-page="/main_page"] button', { hasText: '点单' }).click();
-      // Polled now and then, so that the polling itself takes no frames.
-      await page.waitForFunction(() => window.__menuBench?.drawnAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
+      await drawnInPage(page, '__menuBench', 60_000);
     });
     const answerEnd = await responseEndOf(page, GOODS);
     const { drawnAt, read } = await page.evaluate(() => {

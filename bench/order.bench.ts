@@ -2,7 +2,7 @@ import { settle, type SettledLine } from '../dev_service/endpoints/settlement';
 import { enrolSimTerminal } from '../dev_service/sim_enrolment';
 import { encodeJson } from '../src/common/net/json_writer';
 import { ShopCarNormalSkuModel } from '../src/model/response/shop_car_normal_sku_model';
-import { atMostTimesFloor, collectGarbage, median, openProbedHomePage, responseEndOf, round1, spread, under, type Bench } from './bench';
+import { atMostTimesFloor, collectGarbage, drawnInPage, median, openProbedHomePage, responseEndOf, round1, spread, under, type Bench } from './bench';
 
 const SETTLE = '/api/largescreen/cart/settlementQueryItemsShopCart';
 /** The floor's copy of the settlement answer: outside /api, so the stand-in hands it out unsigned. */
@@ -136,7 +136,7 @@ export default {
       service.script(SETTLE, [{ text, contentType: json }]);
       // The order page opened as the menu's "去结算" opens it, with the 50 lines' keys.
       await page.evaluate((k) => void (window.__app!.AppRouter as { toName(n: string, o: unknown): Promise<unknown> }).toName('/order_page', { arguments: k }), keys);
-      await page.waitForFunction(() => window.__orderBench?.drawnAt !== undefined, undefined, { timeout: 30_000, polling: 100 });
+      await drawnInPage(page, '__orderBench', 30_000);
       const answerEnd = await responseEndOf(page, SETTLE);
       drawn.push(round1((await page.evaluate(() => window.__orderBench!.drawnAt!)) - answerEnd));
       await page.waitForFunction(() => document.querySelector('[data-loading]') === null);
