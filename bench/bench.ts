@@ -162,8 +162,9 @@ export function drawnInPage(page: Page, name: string, timeoutMs: number): Promis
   return page.evaluate(
     async ([n, ms]) => {
       const until = performance.now() + ms;
-      const probe = () => (window as unknown as Record<string, { drawnAt?: number } | undefined>)[n];
-      while (probe()?.drawnAt === undefined) {
+      // No named function in here: the page has no helper of the bench's compiler.
+      const w = window as unknown as Record<string, { drawnAt?: number } | undefined>;
+      while (w[n]?.drawnAt === undefined) {
         if (performance.now() > until) throw new Error(`${n}: nothing drawn within ${ms} ms`);
         await new Promise((r) => setTimeout(r, 100));
       }
