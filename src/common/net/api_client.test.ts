@@ -11,7 +11,7 @@ import { memberCardsAnswer } from '../../../dev_service/fixtures/members';
 import { LARGE_ANSWER_BYTES } from './header_interceptor';
 import { ApiClient } from './api_client';
 import { MemoryDownloadFileStore } from './download_file_store';
-import { SPLIT_READING_BYTES } from './api_service';
+import { SPLIT_READING_BYTES } from './http_client';
 import { HttpClient, HttpError } from './http_client';
 import { JsonNumber } from './json_number';
 import { encodeJson } from './json_writer';

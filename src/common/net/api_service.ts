@@ -21,13 +21,12 @@ import { OemResp } from '../../model/response/oem_resp';
 import { OrgBusinessParamsResp } from '../../model/response/org_business_params_resp';
 import { ScreenResp } from '../../model/response/screen_resp';
 import { StoreModel } from '../../model/response/store_model';
-import { HttpClient, type HttpRequest } from './http_client';
+import { HttpClient, SPLIT_READING_BYTES, type HttpRequest } from './http_client';
+
 import type { JsonObject } from './json_number';
 import { keepsNumberText, type RecordCtor } from './wire_record';
 import { inNextTask } from '../util/next_task';
 
-/** Answers larger than this (bytes) are read into records in a task of their own. */
-export const SPLIT_READING_BYTES = 2 * 1024 * 1024;
 
 /** A body given as a ready map of JSON values. */
 export type BodyMap = Readonly<Record<string, unknown>>;

@@ -5,7 +5,7 @@ import { CoreDataManager } from '../global/core_data_manager';
 import { GlobalDeviceInfo } from '../global/global_device_info';
 import { RemoteLogger } from '../sls/remote_logger';
 import { uuidV4 } from '../../platform/uuid';
-import { fullUri, type Handler, type HttpRequest, type HttpResponse, type Interceptor } from './http_client';
+import { fullUri, SPLIT_READING_BYTES, type Handler, type HttpRequest, type HttpResponse, type Interceptor } from './http_client';
 import { logText } from './log_leave_out';
 import { isJsonObject } from './json_number';
 import { inBackgroundTask, inNextTask } from '../util/next_task';
@@ -98,7 +98,7 @@ export class HeaderInterceptor implements Interceptor {
     // reading and drawing the answer come first. The time is the answer's.
     const answeredAt = this._now();
     // A large answer's block waits a task more: its records are read in the next one.
-    const after = (response.size ?? 0) > LARGE_ANSWER_BYTES ? (fn: () => void) => inNextTask(() => inBackgroundTask(fn)) : inBackgroundTask;
+    const after = (response.size ?? 0) > SPLIT_READING_BYTES ? (fn: () => void) => inNextTask(() => inBackgroundTask(fn)) : inBackgroundTask;
     after(() => {
       try {
         this._logExchange(response, answeredAt);

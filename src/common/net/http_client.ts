@@ -2,6 +2,9 @@ import { parseJson } from './json_reader';
 import type { JsonValue } from './json_number';
 import { encodeJson } from './json_writer';
 
+/** Answers larger than this (bytes) are read into records in a task of their own. */
+export const SPLIT_READING_BYTES = 2 * 1024 * 1024;
+
 export type ResponseType = 'json' | 'bytes';
 
 /** One request as the chain sees it. The body is encoded once, when the request is made. */

@@ -398,7 +398,7 @@ export class OrderPayController extends BaseController {
     try {
       const resp = await this.api.query({ orderNo });
       const known = statusOf(resp);
-      if (known !== 'paid') takeStatus(attempt.orderNo, known);
+      takeStatus(attempt.orderNo, known);
       if (attempt.ended) return;
       // A "PAID" is taken whenever it comes, also after the wait has ended.
       if (known === 'paid') return this.toPaySuccessPage(true, attempt);
