@@ -22,7 +22,6 @@ import { OrgBusinessParamsResp } from '../../model/response/org_business_params_
 import { ScreenResp } from '../../model/response/screen_resp';
 import { StoreModel } from '../../model/response/store_model';
 import { HttpClient, SPLIT_READING_BYTES, type HttpRequest } from './http_client';
-
 import type { JsonObject } from './json_number';
 import { keepsNumberText, type RecordCtor } from './wire_record';
 import { inNextTask } from '../util/next_task';
