@@ -151,7 +151,7 @@ class CartService {
       const goodsTotal = cents(l.unitPrice * l.num);
       const payTotal = cents(unit * l.num);
       const promotion = offered
-        ? (PromotionType.values.find((t) => t.typeValue === offered.offer.promotionType) ?? PromotionType.specialPrice)
+        ? (PromotionType.fromValue(offered.offer.promotionType ?? 0) ?? PromotionType.specialPrice)
         : byMember
           ? PromotionType.memberPrice
           : PromotionType.specialPrice;

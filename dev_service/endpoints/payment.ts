@@ -197,7 +197,7 @@ function query(body: unknown): JsonText {
   if (r.status === 'CREATED') {
     if ((o.kind === 'createdThenPaid' && r.queries >= o.onQuery) || (o.kind === 'paidAfterWait' && r.queries >= PAID_AFTER_WAIT_QUERY)) confirm(r);
   }
-  return answer(payState(orderNo, r.status === 'NONE' ? 'CREATED' : r.status, r.totalAmount, r.status === 'PAID' ? r.amount : 0));
+  return answer(payState(orderNo, r.status === 'NONE' ? 'CREATED' : r.status, r.totalAmount, r.amount));
 }
 
 /** Submission, combined payment, status query and SMS code of the demo store's wallet. */

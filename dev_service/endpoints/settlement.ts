@@ -134,7 +134,7 @@ function priceOfferLine(l: SettledLine, holding: readonly GiftModel[]): Priced {
   return {
     goodsTotal,
     pay: cents(D(at.entry.promotionPrice).plus(l.unitExtra ?? 0).times(l.num)),
-    promotion: PromotionType.values.find((t) => t.typeValue === at.offer.promotionType) ?? null,
+    promotion: PromotionType.fromValue(at.offer.promotionType ?? 0) ?? null,
     promotionId: at.offer.promotionId,
   };
 }

@@ -342,6 +342,11 @@ function writeSub(w: ChunkWriter, text: string, indent: string, cols: number, st
   for (const piece of wrap(text, cols - indent.length)) w.line(indent + piece, style);
 }
 
+/** The add-ons of a goods or a set-meal item, one sub-line each. */
+function writeFixings(w: ChunkWriter, of: unknown, indent: string, cols: number, style: Style): void {
+  for (const f of listAt(of, 'fixingsList')) writeSub(w, `+${display(valueAt(f, 'goodsName'), null)} x${qtyOf(f)}`, indent, cols, style);
+}
+
 function qtyOf(x: unknown): string {
   return display(valueAt(x, 'goodsQty'), 'qty');
 }
@@ -373,17 +378,13 @@ function writeGoods(w: ChunkWriter, block: GoodsBlock, goods: readonly unknown[]
     for (let i = 1; i < name.length; i++) w.line(name[i], left);
     const practice = display(valueAt(g, 'practice'), null);
     if (block.practice && practice !== '') writeSub(w, `[${practice}]`, '  ', cols, left);
-    if (block.fixings) {
-      for (const f of listAt(g, 'fixingsList')) writeSub(w, `+${display(valueAt(f, 'goodsName'), null)} x${qtyOf(f)}`, '  ', cols, left);
-    }
+    if (block.fixings) writeFixings(w, g, '  ', cols, left);
     if (block.items) {
       for (const item of listAt(g, 'setMealDetailList')) {
         writeSub(w, `-${display(valueAt(item, 'goodsName'), null)} x${qtyOf(item)}`, '  ', cols, left);
         const p = display(valueAt(item, 'practice'), null);
         if (block.practice && p !== '') writeSub(w, `[${p}]`, '    ', cols, left);
-        if (block.fixings) {
-          for (const f of listAt(item, 'fixingsList')) writeSub(w, `+${display(valueAt(f, 'goodsName'), null)} x${qtyOf(f)}`, '    ', cols, left);
-        }
+        if (block.fixings) writeFixings(w, item, '    ', cols, left);
       }
     }
   }
