@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { WarmFont } from '../common/view/font_warmup';
 
 // The menu draws up to a few hundred cards and category items at a time: their fixed
 // looks are classes, their sizes custom properties of the goods list (set by column count),
@@ -66,6 +67,15 @@ export const MEAL_CSS = `
   background: rgba(255, 193, 6, 1); color: #000; }
 .meal-dark .mc-count { width: ${U(50)}; min-width: 0; height: ${U(55)}; padding: 0; border-radius: 0; background: #000; color: #fff; border: ${U(2)} solid #fff; }
 `;
+
+/**
+ * Sizes (design units) and weights of the menu's first screen: title bar, category column,
+ * section header, cards and cart bar. Made known before the page opens (see warmFonts).
+ */
+export const MEAL_FONTS: readonly WarmFont[] = [
+  [16, 700], [20, 400], [22, 400], [24, 400], [26, 700], [27, 900], [28, 400], [28, 600],
+  [32, 400], [32, 700], [36, 500], [36, 600], [40, 400], [40, 700], [48, 700],
+];
 
 /** The menu's style sheet; React keeps one copy in the document however often it is drawn. */
 export function MealStyles(): ReactNode {
