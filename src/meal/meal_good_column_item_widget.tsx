@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseLessWidget } from '../common/base/base_less_widget';
 import { u } from '../common/base/style';
-import { OnTabExtension } from '../common/extension/on_tab_extension';
 import type { MealController } from './meal_controller';
-import { MealGoodFactory } from './meal_good_factory';
+import { MealGoodFactory, onTap } from './meal_good_factory';
 import type { GoodCardProps } from './meal_good_item_widget';
 import { MealPromotionWidget } from './meal_promotion_widget';
 
@@ -27,12 +26,9 @@ export class MealGoodColumnItemWidget extends BaseLessWidget<MealController, Goo
     const c = this.controller;
     return (
       <div className="mg-col">
-        {OnTabExtension.onTab(
-          <div data-good-picture="" className="mg-pic">
-            {MealGoodFactory.buildGoodImg(good, c.uiState.columnCount, this.isDefaultTheme)}
-          </div>,
-          () => MealGoodFactory.tapGood(good, c),
-        )}
+        <div data-good-picture="" className="mg-pic" onClick={onTap(() => MealGoodFactory.tapGood(good, c))}>
+          {MealGoodFactory.buildGoodImg(good, c.uiState.columnCount, this.isDefaultTheme)}
+        </div>
         {this._buildGood()}
       </div>
     );
@@ -44,15 +40,8 @@ export class MealGoodColumnItemWidget extends BaseLessWidget<MealController, Goo
     return (
       <>
         {MealGoodFactory.buildGoodName(good, c)}
-        <MealPromotionWidget
-          promotionList={good.promotionList ?? []}
-          isDefaultTheme={this.isDefaultTheme}
-          fontSize={c.getSizeByType('promotionFont')}
-          maxLines={1}
-          softWrap={false}
-          overflow="ellipsis"
-        />
-        {MealGoodFactory.buildPrices(this.props.good, this.controller)}
+        <MealPromotionWidget promotionList={good.promotionList ?? []} oneLine />
+        {MealGoodFactory.buildPrices(this.props.good)}
         <div className="mg-op">{this._buildGoodButton()}</div>
       </>
     );

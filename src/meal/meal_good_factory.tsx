@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { u } from '../common/base/style';
-import { OnTabExtension } from '../common/extension/on_tab_extension';
 import { StringExtension } from '../common/extension/string_extension';
 import { assetUrl } from '../common/view/asset';
-import { WidgetFactory } from '../common/view/widget_factory';
+import { formatAmount } from '../common/util/number_text';
 import type { GoodModel } from '../model/response/good_model';
 import type { MealController } from './meal_controller';
 
@@ -33,6 +32,17 @@ function icon(path: string, onTap: () => void, mark: string): ReactNode {
   );
 }
 
+/**
+ * A tap on a part of a card: the part's own handler (a card draws many, so no wrapper
+ * element of its own); an inner tappable that takes the tap keeps it.
+ */
+export function onTap(action: () => void): (e: MouseEvent) => void {
+  return (e) => {
+    e.stopPropagation();
+    action();
+  };
+}
+
 /** The parts that both goods cards are made of. */
 export const MealGoodFactory = {
   getImageWidth(columnCount: number): number {
@@ -48,29 +58,18 @@ export const MealGoodFactory = {
     const w = MealGoodFactory.getImageWidth(columnCount);
     const h = MealGoodFactory.getImageHeight(columnCount);
     const url = good.imgUrlType3 !== '' ? good.imgUrlType3 : good.imgUrlType0;
-    if (url === '') {
-      return (
-        <img
-          src={assetUrl('images/icon_good_error.png')}
-          alt=""
-          draggable={false}
-          data-good-img="fallback"
-          className="mg-fallback"
-          style={{ width: u(w), height: u(h) }}
-        />
-      );
-    }
+    // Its size is the list's (--mg-img-w, --mg-img-h).
+    if (url === '') return <img src={assetUrl('images/icon_good_error.png')} alt="" draggable={false} data-good-img="fallback" className="mg-fallback" />;
     return StringExtension.loadImageUrl(url, isDefaultTheme ? 12 : 0, h, w);
   },
 
   /** A plain goods' name adds one unit; any other opens its choice. */
   buildGoodName(good: GoodModel, controller: MealController): ReactNode {
-    const name = (
-      <div data-good-name="" className="mg-name">
+    return (
+      <div data-good-name="" className="mg-name" onClick={onTap(() => MealGoodFactory.tapGood(good, controller))}>
         {good.goodsName}
       </div>
     );
-    return OnTabExtension.onTab(name, () => MealGoodFactory.tapGood(good, controller));
   },
 
   /** A tap on the name (and on the grid card's picture). */
@@ -89,40 +88,37 @@ export const MealGoodFactory = {
     return good.minSalesPrice;
   },
 
-  buildFirstPrice(good: GoodModel, controller: MealController): ReactNode {
+  /** The price to pay; its sizes and colours come from the list's classes. */
+  buildFirstPrice(good: GoodModel): ReactNode {
     return (
       <span data-good-price="">
-        {WidgetFactory.buildAmountText(
-          MealGoodFactory.firstPriceOf(good),
-          controller.getSizeByType('firstPrice'),
-          controller.getSizeByType('firstSymbol'),
-          { color: controller.isDefaultTheme ? 0xffff4b33 : 0xffffffff },
-        )}
+        <span className="mg-amount mg-pay">
+          <span className="mg-sym">¥</span>
+          <span className="mg-num">{formatAmount(MealGoodFactory.firstPriceOf(good))}</span>
+        </span>
       </span>
     );
   },
 
   /** The price line of a goods card: the price to pay, then the struck-through one. */
-  buildPrices(good: GoodModel, controller: MealController): ReactNode {
+  buildPrices(good: GoodModel): ReactNode {
     return (
       <div className="mg-prices">
-        {MealGoodFactory.buildFirstPrice(good, controller)}
-        {MealGoodFactory.buildSecondPrice(good, controller)}
+        {MealGoodFactory.buildFirstPrice(good)}
+        {MealGoodFactory.buildSecondPrice(good)}
       </div>
     );
   },
 
-  buildSecondPrice(good: GoodModel, controller: MealController): ReactNode {
-    const light = controller.isDefaultTheme;
+  /** The struck-through sales price, or "起" when a choice adds to the price. */
+  buildSecondPrice(good: GoodModel): ReactNode {
     if (good.minVipPrice > 0 || good.promotionPrice > 0) {
       return (
         <span data-good-second-price="" className="mg-second">
-          {WidgetFactory.buildAmountText(
-            good.minSalesPrice,
-            controller.getSizeByType('secondPrice'),
-            controller.getSizeByType('secondSymbol'),
-            { fontWeight: 400, isThrough: true, color: light ? 0xff666666 : 0xffffffff },
-          )}
+          <span className="mg-amount mg-was">
+            <span className="mg-sym">¥</span>
+            <span className="mg-num">{formatAmount(good.minSalesPrice)}</span>
+          </span>
         </span>
       );
     }
@@ -169,19 +165,17 @@ export const MealGoodFactory = {
 
   /** The choice button, with the units in the cart as a badge. */
   buildGoodSpecCount(good: GoodModel, caption: string, controller: MealController): ReactNode {
-    const light = controller.isDefaultTheme;
-    const size = (k: string) => controller.getSizeByType(k);
     const counted = good.shopCarCount !== 0;
-    const button = WidgetFactory.buildElevatedButton(caption, () => controller.chooseGood(good), {
-      width: size('specWidth'),
-      height: size('specHeight'),
-      fontSize: size('specFontSize'),
-      radius: !light && !counted ? 0 : size('specRadius'),
-      bgColor: light ? ACCENT : 0xff000000,
-      borderColor: light ? ACCENT : 0xffffffff,
-      textColor: light ? 0xff000000 : 0xffffffff,
-      textAlign: 'center',
-    });
+    // The dark theme squares the button off while the goods is not in the cart.
+    const button = (
+      <button
+        type="button"
+        className={counted ? 'mg-spec' : 'mg-spec mg-square'}
+        onClick={onTap(() => controller.chooseGood(good))}
+      >
+        <span>{caption}</span>
+      </button>
+    );
     const badge = counted ? (
       <span data-good-count="" className="mg-badge">
         {good.shopCarCount}

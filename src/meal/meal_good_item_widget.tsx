@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { BaseLessWidget } from '../common/base/base_less_widget';
 import { u } from '../common/base/style';
-import { OnTabExtension } from '../common/extension/on_tab_extension';
 import type { GoodModel } from '../model/response/good_model';
 import type { MealController } from './meal_controller';
-import { MealGoodFactory } from './meal_good_factory';
+import { MealGoodFactory, onTap } from './meal_good_factory';
 import { MealPromotionWidget } from './meal_promotion_widget';
 
 export const GOOD_ITEM_HEIGHT = 300;
@@ -31,12 +30,9 @@ export class MealGoodItemWidget extends BaseLessWidget<MealController, GoodCardP
     const c = this.controller;
     return (
       <div className="mg-row">
-        {OnTabExtension.onTab(
-          <div data-good-picture="" style={{ flexShrink: 0 }}>
-            {MealGoodFactory.buildGoodImg(good, 1, this.isDefaultTheme)}
-          </div>,
-          () => c.chooseGood(good),
-        )}
+        <div data-good-picture="" style={{ flexShrink: 0 }} onClick={onTap(() => c.chooseGood(good))}>
+          {MealGoodFactory.buildGoodImg(good, 1, this.isDefaultTheme)}
+        </div>
         {this._buildGood()}
       </div>
     );
@@ -47,10 +43,10 @@ export class MealGoodItemWidget extends BaseLessWidget<MealController, GoodCardP
     return (
       <div className="mg-body">
         {MealGoodFactory.buildGoodName(good, this.controller)}
-        <MealPromotionWidget promotionList={good.promotionList ?? []} isDefaultTheme={this.isDefaultTheme} fontSize={24} />
+        <MealPromotionWidget promotionList={good.promotionList ?? []} />
         <div className="mg-spacer" />
         <div className="mg-bottom">
-          {MealGoodFactory.buildPrices(this.props.good, this.controller)}
+          {MealGoodFactory.buildPrices(this.props.good)}
           <div className="mg-spacer" />
           {this._buildGoodButton()}
         </div>

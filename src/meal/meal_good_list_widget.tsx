@@ -5,6 +5,7 @@ import { StickWidget } from '../common/view/stick_widget';
 import type { GoodModel } from '../model/response/good_model';
 import { CATEGORY_ITEM_EXTENT, MEAL_SIZE_TABLE, type MealController } from './meal_controller';
 import { MealGoodColumnItemWidget } from './meal_good_column_item_widget';
+import { MealGoodFactory } from './meal_good_factory';
 import { GOOD_ITEM_HEIGHT, MealGoodItemWidget } from './meal_good_item_widget';
 import { PositionedList, type ItemWindow } from './positioned_list';
 
@@ -60,6 +61,8 @@ export class MealGoodListWidget extends BaseLessWidget<MealController> {
     const c = this.controller;
     const layout = sectionLayout(c.uiState.columnCount);
     const size = (key: string) => u(c.getSizeByType(key));
+    // The one-column card has the one-column picture whatever the count.
+    const pictureColumns = layout.columns === 1 ? 1 : c.uiState.columnCount;
     // The cards' sizes for the column count, read by the cards' classes.
     const sizes = {
       '--mg-pad': size('goodsItemPadding'),
@@ -68,6 +71,16 @@ export class MealGoodListWidget extends BaseLessWidget<MealController> {
       '--mg-opt': size('goodsOpt'),
       '--mg-count': size('goodsCount'),
       '--mg-spec-f': size('specFontSize'),
+      '--mg-spec-w': size('specWidth'),
+      '--mg-spec-h': size('specHeight'),
+      '--mg-spec-r': size('specRadius'),
+      '--mg-pay': size('firstPrice'),
+      '--mg-pay-sym': size('firstSymbol'),
+      '--mg-was': size('secondPrice'),
+      '--mg-was-sym': size('secondSymbol'),
+      '--mg-promo': size('promotionFont'),
+      '--mg-img-w': u(MealGoodFactory.getImageWidth(pictureColumns)),
+      '--mg-img-h': u(MealGoodFactory.getImageHeight(pictureColumns)),
       '--mg-bottom': size('goodsBottomSpace'),
     } as CSSProperties;
     return (

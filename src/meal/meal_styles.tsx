@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { WarmFont } from '../common/view/font_warmup';
 
 // The menu draws up to a few hundred cards and category items at a time: their fixed
 // looks are classes, their sizes custom properties of the goods list (set by column count),
@@ -23,7 +24,7 @@ export const MEAL_CSS = `
 .mg-row { display: flex; height: 100%; gap: ${U(20)}; }
 .mg-body { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: ${U(10)}; }
 .mg-pic { display: flex; justify-content: center; flex-shrink: 0; }
-.mg-fallback { display: block; object-fit: contain; flex-shrink: 0; }
+.mg-fallback { display: block; object-fit: contain; flex-shrink: 0; width: var(--mg-img-w); height: var(--mg-img-h); }
 .mg-name { font-size: var(--mg-name); font-weight: 600; color: #333; line-height: 1.25; cursor: pointer; word-break: break-all;
   display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
 .meal-dark .mg-name { color: #fff; }
@@ -43,8 +44,31 @@ export const MEAL_CSS = `
   justify-content: center; font-size: var(--mg-spec-f); min-width: calc(1.5 * var(--mg-spec-f)); height: calc(1.5 * var(--mg-spec-f));
   border-radius: 50%; background: rgba(255, 193, 6, 1); color: #000; }
 .meal-dark .mg-badge { width: ${U(50)}; min-width: 0; height: ${U(55)}; border-radius: 0; background: #000; color: #fff; border: ${U(2)} solid #fff; }
+/* Prices: the one to pay, and the struck-through sales price. */
+.mg-amount { display: inline-block; white-space: nowrap; text-align: start; }
+.mg-amount > .mg-sym { font-weight: 700; }
+.mg-pay { color: #ff4b33; }
+.mg-pay > .mg-sym { font-size: var(--mg-pay-sym); }
+.mg-pay > .mg-num { font-size: var(--mg-pay); font-weight: 700; }
+.mg-was { color: #666; }
+.mg-was > span { text-decoration: line-through; }
+.mg-was > .mg-sym { font-size: var(--mg-was-sym); }
+.mg-was > .mg-num { font-size: var(--mg-was); font-weight: 400; }
+.meal-dark .mg-amount { color: #fff; }
+/* The choice button of a set meal or a goods with specifications. */
+.mg-spec { box-sizing: border-box; width: var(--mg-spec-w); height: var(--mg-spec-h); padding: 0; margin: 0; display: flex;
+  align-items: center; justify-content: center; background: #ffc106; border: ${U(1)} solid #ffc106; border-radius: var(--mg-spec-r);
+  color: #000; font-size: var(--mg-spec-f); font-weight: 400; font-family: inherit; text-align: center; cursor: pointer; flex-shrink: 0; }
+.mg-spec > span { white-space: pre-line; }
+.meal-dark .mg-spec { background: #000; border-color: #fff; color: #fff; }
+.meal-dark .mg-spec.mg-square { border-radius: 0; }
 .mg-promos { display: flex; flex-wrap: wrap; gap: ${U(10)}; min-width: 0; overflow: hidden; }
 .mg-promo { display: inline-flex; max-width: 100%; min-width: 0; }
+.mg-promos-none { width: 0; display: none; }
+.mg-tag { display: inline-block; box-sizing: border-box; max-width: 100%; background: transparent; color: #f95731;
+  border: ${U(0.9)} solid #f95731; border-radius: ${U(4)}; padding: ${U(2)} ${U(8)}; font-size: var(--mg-promo); }
+.mg-tag-line { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.meal-dark .mg-tag { background: #333; color: #fff; border-color: #fff; }
 .mg-sold { position: absolute; inset: 0; background: rgba(0, 0, 0, 0.5); z-index: 1; border-radius: inherit; }
 .mg-sold-box { position: absolute; right: 0; bottom: 0; overflow: hidden; }
 .mg-sold-box > img { position: absolute; left: 0; top: 0; object-fit: cover; }
@@ -66,6 +90,15 @@ export const MEAL_CSS = `
   background: rgba(255, 193, 6, 1); color: #000; }
 .meal-dark .mc-count { width: ${U(50)}; min-width: 0; height: ${U(55)}; padding: 0; border-radius: 0; background: #000; color: #fff; border: ${U(2)} solid #fff; }
 `;
+
+/**
+ * Sizes (design units) and weights of the menu's first screen: title bar, category column,
+ * section header, cards and cart bar. Made known before the page opens (see warmFonts).
+ */
+export const MEAL_FONTS: readonly WarmFont[] = [
+  [16, 700], [20, 400], [22, 400], [24, 400], [26, 700], [27, 900], [28, 400], [28, 600],
+  [32, 400], [32, 700], [36, 500], [36, 600], [40, 400], [40, 700], [48, 700],
+];
 
 /** The menu's style sheet; React keeps one copy in the document however often it is drawn. */
 export function MealStyles(): ReactNode {

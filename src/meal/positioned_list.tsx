@@ -109,6 +109,9 @@ export class PositionedList extends Component<PositionedListProps, { version: nu
   private _drawn: Range = { start: 0, end: 0, top: 0, bottom: 0 };
   // The last view landed outside the drawn range: it is drawn without the overscan.
   private _tight = false;
+  // New items are drawn first as far as the view reaches; the overscan follows after that
+  // paint (the next _sync), so that the first frame of a new list has only what shows.
+  private _fresh = false;
   private _edgeTop = 0;
   private _edgeBottom = 0;
   private _frame = 0;
@@ -202,6 +205,7 @@ export class PositionedList extends Component<PositionedListProps, { version: nu
     }
     this._top = topPx / unit;
     this._height = Math.max(viewPx, 1) / unit;
+    this._fresh = false;
     // A view that lands wholly outside what is drawn (a fling) is drawn without the
     // overscan: the next frame lands elsewhere again. Scrolling on from there widens it.
     const d = this._drawn;
@@ -226,6 +230,11 @@ export class PositionedList extends Component<PositionedListProps, { version: nu
    * scrolling rebuilds now and then, not on every frame.
    */
   private _setEdges(): void {
+    if (this._fresh) {
+      this._edgeTop = Math.floor(this._top);
+      this._edgeBottom = Math.ceil(this._top + this._height);
+      return;
+    }
     const step = Math.max(this.props.overscan ?? DEFAULT_OVERSCAN, 1);
     const over = this._tight ? 0 : (this.props.overscan ?? DEFAULT_OVERSCAN);
     this._edgeTop = Math.floor((this._top - over) / step) * step;
@@ -260,8 +269,9 @@ export class PositionedList extends Component<PositionedListProps, { version: nu
     const offsets = this.offsets();
     const count = offsets.length - 1;
     const items: ReactNode[] = [];
-    const range = (this._drawn = this._range());
     const { buildItem, extents } = this.props;
+    if (this._builtFor !== null && this._builtFor.extents !== extents) this._fresh = true;
+    const range = (this._drawn = this._range());
     const same = this._builtFor?.buildItem === buildItem && this._builtFor.extents === extents;
     const built = new Map<number, { node: ReactNode; top: number; bottom: number }>();
     for (let i = range.start; i < range.end; i++) {

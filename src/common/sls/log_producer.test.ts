@@ -5,8 +5,11 @@ import {
   LogProducer,
   MAX_BATCH_BYTES,
   MAX_LOG_TEXT_BYTES,
+  signLogBatch,
+  signLogBatchAsync,
   utf8Length,
   type LogProducerConfig,
+  type LogProducerOptions,
   type LogSendResult,
 } from './log_producer';
 
@@ -18,6 +21,9 @@ const config: LogProducerConfig = {
   accessKeySecret: 'secret',
   securityToken: '',
 };
+
+/** Signed and sent within the fake clock's turn. */
+const now: LogProducerOptions = { sign: async (...a) => signLogBatch(...a), runTask: (fn) => fn() };
 
 type Step = number | 'throw';
 
@@ -51,7 +57,7 @@ describe('LogProducer', () => {
 
   it('holds records until started, then posts one signed batch after the linger time', async () => {
     const f = stubFetch(collector);
-    const p = new LogProducer(config, { lingerMs: 2000 });
+    const p = new LogProducer(config, { ...now, lingerMs: 2000 });
     p.add(rec('a'));
     p.add(rec('b'));
     await vi.advanceTimersByTimeAsync(10_000);
@@ -70,7 +76,7 @@ describe('LogProducer', () => {
 
   it('sends a full batch at once and drops the oldest record when the queue is full', async () => {
     stubFetch(collector);
-    const p = new LogProducer(config, { batchSize: 2, maxQueued: 3, lingerMs: 60_000 });
+    const p = new LogProducer(config, { ...now, batchSize: 2, maxQueued: 3, lingerMs: 60_000 });
     for (const c of ['1', '2', '3', '4']) p.add(rec(c));
     expect(p.dropped).toBe(1);
     await p.start();
@@ -80,7 +86,7 @@ describe('LogProducer', () => {
 
   it('cuts a record over the size cap and sends it alone, so that the records around it arrive', async () => {
     const f = stubFetch(collector);
-    const p = new LogProducer(config, { lingerMs: 0, maxBatchBytes: 16_000 });
+    const p = new LogProducer(config, { ...now, lingerMs: 0, maxBatchBytes: 16_000 });
     await p.start();
     p.add(rec('before'));
     p.add({ content: `答案${'x'.repeat(10 * 1024 * 1024)}`, deviceId: 'd-1' });
@@ -98,7 +104,7 @@ describe('LogProducer', () => {
 
   it('splits many records into batches that each stay under the limit', async () => {
     const f = stubFetch(collector);
-    const p = new LogProducer(config, { lingerMs: 0, batchSize: 1000 });
+    const p = new LogProducer(config, { ...now, lingerMs: 0, batchSize: 1000 });
     await p.start();
     for (let i = 0; i < 100; i++) p.add(rec(`${i} ${'y'.repeat(20_000)}`));
     await vi.advanceTimersByTimeAsync(100);
@@ -110,7 +116,7 @@ describe('LogProducer', () => {
 
   it('is refused by the collector when signed with another secret', async () => {
     const f = stubFetch(collector);
-    const p = new LogProducer({ ...config, accessKeySecret: 'other' }, { lingerMs: 0 });
+    const p = new LogProducer({ ...config, accessKeySecret: 'other' }, { ...now, lingerMs: 0 });
     const results: LogSendResult[] = [];
     p.onSendResult((r) => results.push(r));
     await p.start();
@@ -128,7 +134,7 @@ describe('LogProducer', () => {
     ['4xx is not retried', [400], 1, 'rejected'],
   ])('%s', async (_name, steps, calls, result) => {
     const f = stubFetch(collector, steps);
-    const p = new LogProducer(config, { lingerMs: 0, maxRetries: 3, retryBaseMs: 1000 });
+    const p = new LogProducer(config, { ...now, lingerMs: 0, maxRetries: 3, retryBaseMs: 1000 });
     const results: LogSendResult[] = [];
     p.onSendResult((r) => results.push(r));
     await p.start();
@@ -144,6 +150,33 @@ describe('LogProducer', () => {
     ['no access key', { accessKeyId: '' }],
   ])('does not start with %s', async (_name, patch) => {
     await expect(new LogProducer({ ...config, ...patch }).start()).rejects.toThrow();
+  });
+
+  it("sends from a task of its own, signed by the platform's HMAC as the collector checks it", async () => {
+    const f = stubFetch(collector);
+    const p = new LogProducer(config, { lingerMs: 2000 });
+    await p.start();
+    p.add(rec('a'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(collector.logs.map((l) => l.record.content)).toEqual(['a']));
+  });
+});
+
+describe('signLogBatchAsync', () => {
+  it.each([
+    ['ascii', 'secret', '{"logs":[]}'],
+    ['CJK and four-byte characters', '密钥', '{"content":"点单 𠮷 ¥12.00"}'],
+    ['an empty body', 'k', ''],
+  ])("gives what signLogBatch gives: %s", async (_name, secret, body) => {
+    const date = '2025-06-02T10:00:03.000Z';
+    await expect(signLogBatchAsync(secret, date, body)).resolves.toBe(signLogBatch(secret, date, body));
+  });
+
+  it('signs by signLogBatch where the page has no platform HMAC', async () => {
+    vi.stubGlobal('crypto', {});
+    await expect(signLogBatchAsync('s', 'd', 'b')).resolves.toBe(signLogBatch('s', 'd', 'b'));
+    vi.unstubAllGlobals();
   });
 });
 

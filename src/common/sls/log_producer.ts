@@ -1,6 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { inBackgroundTask } from '../util/next_task';
 
 export interface LogProducerConfig {
   endpoint: string;
@@ -25,6 +26,10 @@ export interface LogProducerOptions {
   timeoutMs?: number;
   /** Default MAX_BATCH_BYTES. */
   maxBatchBytes?: number;
+  /** How a batch is signed; default signLogBatchAsync. */
+  sign?: (secret: string, date: string, body: string) => Promise<string>;
+  /** Where a due batch is sent from; default a background task. */
+  runTask?: (fn: () => void) => void;
 }
 
 /** A record's text is cut to this many UTF-8 bytes, its mark included. */
@@ -87,6 +92,30 @@ export function signLogBatch(secret: string, date: string, body: string): string
   return bytesToHex(hmac(sha256, utf8ToBytes(secret), utf8ToBytes(`${date}\n${body}`)));
 }
 
+/** HMAC keys of the platform, by secret: made once. */
+const platformKeys = new Map<string, Promise<CryptoKey>>();
+
+/**
+ * The same signature by the platform's own HMAC where the page has one (it runs off the page's
+ * thread: a large batch takes nothing from a frame); elsewhere, or when it fails, by signLogBatch.
+ */
+export async function signLogBatchAsync(secret: string, date: string, body: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle === undefined) return signLogBatch(secret, date, body);
+  try {
+    let key = platformKeys.get(secret);
+    if (key === undefined) {
+      key = subtle.importKey('raw', new TextEncoder().encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+      platformKeys.set(secret, key);
+      key.catch(() => platformKeys.delete(secret));
+    }
+    const mac = await subtle.sign('HMAC', await key, new TextEncoder().encode(`${date}\n${body}`));
+    return bytesToHex(new Uint8Array(mac));
+  } catch {
+    return signLogBatch(secret, date, body);
+  }
+}
+
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
@@ -121,6 +150,8 @@ export class LogProducer {
   private readonly _retryBaseMs: number;
   private readonly _timeoutMs: number;
   private readonly _maxBatchBytes: number;
+  private readonly _sign: NonNullable<LogProducerOptions['sign']>;
+  private readonly _runTask: NonNullable<LogProducerOptions['runTask']>;
   private _started = false;
   private _sending = false;
   private _timer: ReturnType<typeof setTimeout> | null = null;
@@ -139,6 +170,8 @@ export class LogProducer {
     this._retryBaseMs = options.retryBaseMs ?? 1000;
     this._timeoutMs = options.timeoutMs ?? 15000;
     this._maxBatchBytes = options.maxBatchBytes ?? MAX_BATCH_BYTES;
+    this._sign = options.sign ?? signLogBatchAsync;
+    this._runTask = options.runTask ?? inBackgroundTask;
   }
 
   get queued(): number {
@@ -176,7 +209,8 @@ export class LogProducer {
     this._timerDelay = delay;
     this._timer = setTimeout(() => {
       this._timer = null;
-      void this._flush();
+      // Sent when the page has nothing more urgent: a frame or an answer goes first.
+      this._runTask(() => void this._flush());
     }, delay);
   }
 
@@ -241,7 +275,7 @@ export class LogProducer {
       'Content-Type': 'application/json',
       'x-log-accesskeyid': c.accessKeyId,
       'x-log-date': date,
-      'x-log-signature': signLogBatch(c.accessKeySecret, date, body),
+      'x-log-signature': await this._sign(c.accessKeySecret, date, body),
     };
     if (c.securityToken) headers['x-log-securitytoken'] = c.securityToken;
     const abort = new AbortController();

@@ -65,7 +65,8 @@ describe('RemoteLogger', () => {
     await t.GlobalDeviceInfo.instance.ready;
     t.GlobalLog.LogWTF('after reading');
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    // The batch is signed and sent in a task of its own, off the fake clock.
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     expect(fetchMock.mock.calls[0][0]).toBe(valid.slsEndPoint);
     expect(sentContents(fetchMock)).toEqual(['after reading']);
   });
@@ -90,6 +91,6 @@ describe('RemoteLogger', () => {
 
     t.GlobalLog.LogWTF('kept');
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(sentContents(fetchMock)).toEqual(['kept']);
+    await vi.waitFor(() => expect(sentContents(fetchMock)).toEqual(['kept']));
   });
 });

@@ -27,4 +27,16 @@ describe('background tasks', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
     await expect(afterDrawing()).resolves.toBeUndefined();
   });
+
+  it('go on after the frame has drawn, not inside its callbacks', async () => {
+    vi.stubGlobal('scheduler', { postTask: () => new Promise(() => {}) });
+    let frame: FrameRequestCallback | undefined;
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => ((frame = cb), 1));
+    let done = false;
+    void afterDrawing().then(() => (done = true));
+    frame!(0);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await vi.waitFor(() => expect(done).toBe(true));
+  });
 });

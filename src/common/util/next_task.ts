@@ -28,12 +28,13 @@ export function inBackgroundTask(fn: () => void): void {
 }
 
 /**
- * Resolves once the page has drawn what was just set: at its next frame, or at a background
- * task where that comes first (a held clock holds the frame, not the task).
+ * Resolves once the page has drawn what was just set: in the task after its next frame (a
+ * frame's callbacks run before its drawing), or at a background task where that comes first
+ * (a held clock holds the frame, not the task).
  */
 export function afterDrawing(): Promise<void> {
   return new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => inNextTask(resolve));
     inBackgroundTask(resolve);
   });
 }
