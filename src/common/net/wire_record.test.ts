@@ -59,6 +59,7 @@ describe('reading', () => {
     ['list', '{}', 'data.list: expected an array, got object'],
     ['list', '[{}, 3]', 'data.list[1]: expected an object, got number'],
     ['list', '[{}, {}, {}, {"goodsName": 1}]', 'data.list[3].goodsName: expected text, got number'],
+    ['list', `[${'{"goodsName": "a"}, '.repeat(12)}{"goodsName": 1}]`, 'data.list[12].goodsName: expected text, got number'],
     ['item', '[]', 'data.item: expected an object, got array'],
     ['item', '{"qty": "2"}', 'data.item.qty: expected a number, got string'],
     ['id', '7', 'data.id: expected text, got number'],

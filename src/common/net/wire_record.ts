@@ -5,11 +5,19 @@ import { logText } from './log_leave_out';
 export class WireFormatError extends Error {
   constructor(
     readonly path: string,
-    detail: string,
+    readonly detail: string,
   ) {
     super(`${path}: ${detail}`);
     this.name = 'WireFormatError';
   }
+}
+
+/**
+ * What is inside a record or list is read at the path "" and its error, when there is one,
+ * gets the path of the place it was read at: no path is made for a value that reads well.
+ */
+function atPath(e: unknown, path: string): unknown {
+  return e instanceof WireFormatError ? new WireFormatError(`${path}${e.path}`, e.detail) : e;
 }
 
 export type ScalarKind = 'text' | 'int' | 'dec' | 'bool';
@@ -180,21 +188,35 @@ function readField(r: WireRecord, key: string, f: Field<unknown>, v: unknown, pa
     case 'json':
       return v;
     case 'record': {
-      const path = `${parent}.${key}`;
-      return isJsonObject(v) ? f.ref!().fromJson(v, path) : wrong(path, 'an object', v);
+      if (!isJsonObject(v)) wrong(`${parent}.${key}`, 'an object', v);
+      try {
+        return f.ref!().fromJson(v, '');
+      } catch (e) {
+        throw atPath(e, `${parent}.${key}`);
+      }
     }
     case 'list': {
-      const path = `${parent}.${key}`;
-      if (!Array.isArray(v)) wrong(path, 'an array', v);
+      if (!Array.isArray(v)) wrong(`${parent}.${key}`, 'an array', v);
       const item = f.item!;
-      if (typeof item === 'string') {
-        return v.map((x, i) => (x === null ? wrong(`${path}[${i}]`, item, x) : readScalar(item, x, `${path}[${i}]`)));
-      }
-      const ctor = item();
       const out = new Array<unknown>(v.length);
-      for (let i = 0; i < v.length; i++) {
-        const x: unknown = v[i];
-        out[i] = isJsonObject(x) ? ctor.fromJson(x, `${path}[${i}]`) : wrong(`${path}[${i}]`, 'an object', x);
+      let i = 0;
+      try {
+        if (typeof item === 'string') {
+          for (; i < v.length; i++) {
+            const x: unknown = v[i];
+            out[i] = x === null ? wrong('', item, x) : readScalar(item, x, '');
+          }
+        } else {
+          const ctor = item();
+          // A long list of a class that reads as its table says goes straight to its reader.
+          const read = v.length > BULK_READS && ctor.fromJson === WireRecord.fromJson ? (readers.get(ctor) ?? makeReader(ctor)) : null;
+          for (; i < v.length; i++) {
+            const x: unknown = v[i];
+            out[i] = isJsonObject(x) ? (read !== null ? read(x, '') : ctor.fromJson(x, '')) : wrong('', 'an object', x);
+          }
+        }
+      } catch (e) {
+        throw atPath(e, `${parent}.${key}[${i}]`);
       }
       return out;
     }
@@ -274,13 +296,19 @@ function readStatement(key: string, f: Field<unknown>, i: number): string {
  * and each record is made at its full size at once.
  */
 function readerOf(ctor: RecordCtor): Reader | null {
-  let reader = readers.get(ctor);
+  const reader = readers.get(ctor);
   if (reader) return reader;
   // A class read now and then is read by the loop; one read in bulk (a long list) gets its
   // own reader, whose making costs more than a few readings.
   const reads = (readCounts.get(ctor) ?? 0) + 1;
   readCounts.set(ctor, reads);
   if (reads <= BULK_READS) return null;
+  return makeReader(ctor);
+}
+
+/** Makes and keeps the reader of a class. */
+function makeReader(ctor: RecordCtor): Reader {
+  let reader: Reader;
   const fields = ctor.fields;
   const slow: SlowRead = (r, i, v, path) => readField(r, fields[i][0], fields[i][1], v, path);
   // The fields declared in the class body, at their initial values.
