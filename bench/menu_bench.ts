@@ -24,7 +24,8 @@ const CATEGORIES = '/api/largescreen/basic/category/queryLargeScreenCategoryList
 const GOODS = '/api/largescreen/basic/goods/queryLargeScreenCatGoods';
 /** The floor's copy of the goods answer: outside /api, so the stand-in hands it out unsigned. */
 const FLOOR_GOODS = '/__bench/goods';
-const RUNS = 3;
+/** Five runs, as the order page has: one slow moment of the machine moves a median of three. */
+const RUNS = 5;
 /** Pixels scrolled per frame: a fast fling, faster on the longer menus (at most ~600 frames). */
 const SCROLL_STEP = 1000;
 const MAX_FRAMES = 600;

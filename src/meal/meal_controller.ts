@@ -93,6 +93,14 @@ export function blankGood(): GoodModel {
   });
 }
 
+/** The goods on sale now, in the answer's order: a loop, as a menu is read in one go. */
+export function onSale(list: readonly GoodModel[] | null): GoodModel[] {
+  const out: GoodModel[] = [];
+  if (list === null) return out;
+  for (let i = 0; i < list.length; i++) if (list[i].isInSaleTime === 1) out.push(list[i]);
+  return out;
+}
+
 /** How long the last section must be for the column count. */
 export function lastGroupLength(columnCount: number): number {
   switch (columnCount) {
@@ -214,7 +222,7 @@ export class MealController extends BaseController {
         message(answer);
         return;
       }
-      const goods = (answer.list ?? []).filter((g) => g.isInSaleTime === 1);
+      const goods = onSale(answer.list);
       const flat = this.onHandleAllGoodList(goods, this.uiState.categoryList);
       performance.mark('menu-read-end');
       await Loading.dismiss();
@@ -330,7 +338,7 @@ export class MealController extends BaseController {
         message(answer);
         return;
       }
-      const goods = (answer.list ?? []).filter((g) => g.isInSaleTime === 1);
+      const goods = onSale(answer.list);
       if (goods.length > 0) {
         const start = performance.now();
         const byKey = new Map<string, GoodModel[]>();
