@@ -91,11 +91,9 @@ export const MealGoodFactory = {
   /** The price to pay; its sizes and colours come from the list's classes. */
   buildFirstPrice(good: GoodModel): ReactNode {
     return (
-      <span data-good-price="">
-        <span className="mg-amount mg-pay">
-          <span className="mg-sym">¥</span>
-          <span className="mg-num">{formatAmount(MealGoodFactory.firstPriceOf(good))}</span>
-        </span>
+      <span data-good-price="" className="mg-amount mg-pay">
+        <span className="mg-sym">¥</span>
+        <span className="mg-num">{formatAmount(MealGoodFactory.firstPriceOf(good))}</span>
       </span>
     );
   },
@@ -114,11 +112,9 @@ export const MealGoodFactory = {
   buildSecondPrice(good: GoodModel): ReactNode {
     if (good.minVipPrice > 0 || good.promotionPrice > 0) {
       return (
-        <span data-good-second-price="" className="mg-second">
-          <span className="mg-amount mg-was">
-            <span className="mg-sym">¥</span>
-            <span className="mg-num">{formatAmount(good.minSalesPrice)}</span>
-          </span>
+        <span data-good-second-price="" className="mg-second mg-amount mg-was">
+          <span className="mg-sym">¥</span>
+          <span className="mg-num">{formatAmount(good.minSalesPrice)}</span>
         </span>
       );
     }
@@ -173,7 +169,7 @@ export const MealGoodFactory = {
         className={counted ? 'mg-spec' : 'mg-spec mg-square'}
         onClick={onTap(() => controller.chooseGood(good))}
       >
-        <span>{caption}</span>
+        {caption}
       </button>
     );
     const badge = counted ? (

@@ -58,8 +58,8 @@ export const MEAL_CSS = `
 /* The choice button of a set meal or a goods with specifications. */
 .mg-spec { box-sizing: border-box; width: var(--mg-spec-w); height: var(--mg-spec-h); padding: 0; margin: 0; display: flex;
   align-items: center; justify-content: center; background: #ffc106; border: ${U(1)} solid #ffc106; border-radius: var(--mg-spec-r);
-  color: #000; font-size: var(--mg-spec-f); font-weight: 400; font-family: inherit; text-align: center; cursor: pointer; flex-shrink: 0; }
-.mg-spec > span { white-space: pre-line; }
+  color: #000; font-size: var(--mg-spec-f); font-weight: 400; font-family: inherit; text-align: center; cursor: pointer; flex-shrink: 0;
+  white-space: pre-line; }
 .meal-dark .mg-spec { background: #000; border-color: #fff; color: #fff; }
 .meal-dark .mg-spec.mg-square { border-radius: 0; }
 .mg-promos { display: flex; flex-wrap: wrap; gap: ${U(10)}; min-width: 0; overflow: hidden; }

@@ -229,34 +229,37 @@ export class HttpClient {
   }
 
   /**
-   * The whole body: its bytes, or its text. `tick` runs before every piece is awaited (the
-   * receive time-out).
+   * The whole body: its bytes, or its text decoded piece by piece as the pieces arrive (no
+   * second copy of a large answer). `tick` runs before every piece is awaited (the receive
+   * time-out).
    */
   private async _readBody(answer: Response, asBytes: boolean, tick: () => void): Promise<{ bytes?: Uint8Array; text?: string; size: number }> {
     if (!answer.body) return asBytes ? { bytes: new Uint8Array(0), size: 0 } : { text: '', size: 0 };
     const reader = answer.body.getReader();
     const parts: Uint8Array[] = [];
+    const decoder = asBytes ? null : new TextDecoder();
+    const texts: string[] = [];
     let size = 0;
     for (;;) {
       tick();
       const { done, value } = await reader.read();
       if (done) break;
       size += value.length;
-      parts.push(value);
+      if (decoder) texts.push(decoder.decode(value, { stream: true }));
+      else parts.push(value);
     }
-    let out: Uint8Array;
-    if (parts.length === 1 && !asBytes) out = parts[0];
-    else {
-      out = new Uint8Array(size);
-      let at = 0;
-      for (const p of parts) {
-        out.set(p, at);
-        at += p.length;
-      }
+    // Joined into one flat text: JSON.parse reads it faster than a text made by appending.
+    if (decoder) {
+      texts.push(decoder.decode());
+      return { text: texts.join(''), size };
     }
-    // Decoded at once into one flat text: JSON.parse reads it fastest, and the pieces' bytes,
-    // unlike pieces of text, take nothing from the heap of short-lived values.
-    return asBytes ? { bytes: out, size } : { text: new TextDecoder().decode(out), size };
+    const out = new Uint8Array(size);
+    let at = 0;
+    for (const p of parts) {
+      out.set(p, at);
+      at += p.length;
+    }
+    return { bytes: out, size };
   }
 }
 

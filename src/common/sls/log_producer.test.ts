@@ -161,6 +161,24 @@ describe('LogProducer', () => {
     expect(f).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(collector.logs.map((l) => l.record.content)).toEqual(['a']));
   });
+
+  it('takes a record added while a due batch waits for its task into the next batch, and sends no empty one', async () => {
+    const f = stubFetch(collector);
+    const waiting: (() => void)[] = [];
+    const p = new LogProducer(config, { ...now, lingerMs: 0, batchSize: 1, runTask: (fn) => waiting.push(fn) });
+    await p.start();
+    p.add(rec('a'));
+    await vi.advanceTimersByTimeAsync(0);
+    p.add(rec('b'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(waiting).toHaveLength(1);
+    waiting.shift()!();
+    await vi.advanceTimersByTimeAsync(0);
+    waiting.shift()!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(waiting).toHaveLength(0);
+    expect(f.mock.calls.map((c) => (JSON.parse(String(c[1].body)) as { logs: { content: string }[] }).logs.map((l) => l.content))).toEqual([['a'], ['b']]);
+  });
 });
 
 describe('signLogBatchAsync', () => {

@@ -209,7 +209,9 @@ export class LogProducer {
     this._timerDelay = delay;
     this._timer = setTimeout(() => {
       this._timer = null;
-      // Sent when the page has nothing more urgent: a frame or an answer goes first.
+      // Sent when the page has nothing more urgent: a frame or an answer goes first. It counts
+      // as sending from now on, so that a record added meanwhile sets no second timer.
+      this._sending = true;
       this._runTask(() => void this._flush());
     }, delay);
   }
