@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { u } from '../common/base/style';
+import { inBackgroundTask } from '../common/util/next_task';
 import { unitPixels } from './scroll_controller';
 
 /** Where an item of a positioned list lies, its edges as fractions of the list's height. */
@@ -115,7 +116,6 @@ export class PositionedList extends Component<PositionedListProps, { version: nu
   private _edgeTop = 0;
   private _edgeBottom = 0;
   private _frame = 0;
-  private _afterPaint: ReturnType<typeof setTimeout> | undefined;
   // The items built for the current props: when only the view moves, the items kept in
   // view are the same elements, which React does not draw again.
   private _built = new Map<number, { node: ReactNode; top: number; bottom: number }>();
@@ -161,10 +161,12 @@ export class PositionedList extends Component<PositionedListProps, { version: nu
     if (prev.extents !== this.props.extents && this._frame === 0 && typeof requestAnimationFrame !== 'undefined') {
       this._frame = requestAnimationFrame(() => {
         this._frame = -1;
-        this._afterPaint = setTimeout(() => {
+        // The overscan and the report come after the painted frame, behind any usual task.
+        inBackgroundTask(() => {
+          if (this._frame !== -1) return;
           this._frame = 0;
           this._sync();
-        }, 0);
+        });
       });
     }
   }
@@ -174,7 +176,7 @@ export class PositionedList extends Component<PositionedListProps, { version: nu
     this._el?.removeEventListener('scroll', this._sync);
     this._resize?.disconnect();
     if (this._frame > 0) cancelAnimationFrame(this._frame);
-    clearTimeout(this._afterPaint);
+    this._frame = -2;
   }
 
   jumpTo(index: number): void {

@@ -13,28 +13,32 @@ export function inNextTask(fn: () => void): void {
 }
 
 interface PostTaskScheduler {
-  postTask(fn: () => void, options: { priority: 'background' }): Promise<void>;
+  postTask(fn: () => void, options: { priority: 'background'; delay?: number }): Promise<void>;
 }
+
+/** How long a wait for drawing waits for a frame that does not come (a held clock holds frames). */
+const NO_FRAME_MS = 100;
 
 /**
  * Runs `fn` in a task of background priority where the platform has one: the page draws what
- * was just set before it (a follow-up request waits for the frame). Elsewhere a task of its own.
- * Neither is on the page's clock.
+ * was just set before it (a follow-up request waits for the frame), and any task of usual
+ * priority goes first. Elsewhere a task of its own. Neither is on the page's clock.
  */
-export function inBackgroundTask(fn: () => void): void {
+export function inBackgroundTask(fn: () => void, delayMs = 0): void {
   const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
-  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(fn, { priority: 'background' });
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(fn, delayMs > 0 ? { priority: 'background', delay: delayMs } : { priority: 'background' });
   else inNextTask(fn);
 }
 
 /**
- * Resolves once the page has drawn what was just set: in the task after its next frame (a
- * frame's callbacks run before its drawing), or at a background task where that comes first
- * (a held clock holds the frame, not the task).
+ * Resolves once the page has drawn what was just set: at a background task after its next
+ * frame (a frame's callbacks run before its drawing), so that what follows takes nothing from
+ * that frame or the tasks right after it; or, when no frame comes (a held clock holds frames,
+ * not these tasks), a little later anyway.
  */
 export function afterDrawing(): Promise<void> {
   return new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => inNextTask(resolve));
-    inBackgroundTask(resolve);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => inBackgroundTask(resolve));
+    inBackgroundTask(resolve, NO_FRAME_MS);
   });
 }
