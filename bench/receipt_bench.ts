@@ -10,6 +10,7 @@ import { plainBillWriter } from './plain_receipt';
 const LINES = 50;
 const ROUNDS = 7;
 const CALLS = 50;
+const WARM_CALLS = 2000;
 
 /** A 50-line bill as the print service receives it: its JSON text, parsed for each job. */
 function billJob(): string {
@@ -73,8 +74,9 @@ export default {
     if (differ >= 0 || ours.length !== theirs.length) {
       throw new Error(`the plain writer's bytes differ from the renderer's at byte ${differ >= 0 ? differ : Math.min(ours.length, theirs.length)}`);
     }
-    // Warm, both.
-    for (let i = 0; i < CALLS; i++) {
+    // Warm, both: fifty calls left either one half optimised now and then (1.5x to 2.4x
+    // between runs of the same code), so both run long enough to settle first.
+    for (let i = 0; i < WARM_CALLS; i++) {
       render(text);
       floor(text);
     }
