@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { BaseLessWidget } from '../common/base/base_less_widget';
 import { u } from '../common/base/style';
 import type { MealController } from './meal_controller';
-import { MealGoodFactory, onTap } from './meal_good_factory';
+import { tap } from '../common/view/widget_factory';
+import { MealGoodFactory } from './meal_good_factory';
 import type { GoodCardProps } from './meal_good_item_widget';
 import { MealPromotionWidget } from './meal_promotion_widget';
 
@@ -26,7 +27,7 @@ export class MealGoodColumnItemWidget extends BaseLessWidget<MealController, Goo
     const c = this.controller;
     return (
       <div className="mg-col">
-        <div data-good-picture="" className="mg-pic" onClick={onTap(() => MealGoodFactory.tapGood(good, c))}>
+        <div data-good-picture="" className="mg-pic" onClick={tap(() => MealGoodFactory.tapGood(good, c))}>
           {MealGoodFactory.buildGoodImg(good, c.uiState.columnCount, this.isDefaultTheme)}
         </div>
         {this._buildGood()}

@@ -1,7 +1,8 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { u } from '../common/base/style';
 import { StringExtension } from '../common/extension/string_extension';
 import { assetUrl } from '../common/view/asset';
+import { tap } from '../common/view/widget_factory';
 import { formatAmount } from '../common/util/number_text';
 import type { GoodModel } from '../model/response/good_model';
 import type { MealController } from './meal_controller';
@@ -24,23 +25,9 @@ function icon(path: string, onTap: () => void, mark: string): ReactNode {
       draggable={false}
       data-good-op={mark}
       className="mg-icon"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
+      onClick={tap(onTap)}
     />
   );
-}
-
-/**
- * A tap on a part of a card: the part's own handler (a card draws many, so no wrapper
- * element of its own); an inner tappable that takes the tap keeps it.
- */
-export function onTap(action: () => void): (e: MouseEvent) => void {
-  return (e) => {
-    e.stopPropagation();
-    action();
-  };
 }
 
 /** The parts that both goods cards are made of. */
@@ -66,7 +53,7 @@ export const MealGoodFactory = {
   /** A plain goods' name adds one unit; any other opens its choice. */
   buildGoodName(good: GoodModel, controller: MealController): ReactNode {
     return (
-      <div data-good-name="" className="mg-name" onClick={onTap(() => MealGoodFactory.tapGood(good, controller))}>
+      <div data-good-name="" className="mg-name" onClick={tap(() => MealGoodFactory.tapGood(good, controller))}>
         {good.goodsName}
       </div>
     );
@@ -167,7 +154,7 @@ export const MealGoodFactory = {
       <button
         type="button"
         className={counted ? 'mg-spec' : 'mg-spec mg-square'}
-        onClick={onTap(() => controller.chooseGood(good))}
+        onClick={tap(() => controller.chooseGood(good))}
       >
         {caption}
       </button>

@@ -3,7 +3,8 @@ import { BaseLessWidget } from '../common/base/base_less_widget';
 import { u } from '../common/base/style';
 import type { GoodModel } from '../model/response/good_model';
 import type { MealController } from './meal_controller';
-import { MealGoodFactory, onTap } from './meal_good_factory';
+import { tap } from '../common/view/widget_factory';
+import { MealGoodFactory } from './meal_good_factory';
 import { MealPromotionWidget } from './meal_promotion_widget';
 
 export const GOOD_ITEM_HEIGHT = 300;
@@ -30,7 +31,7 @@ export class MealGoodItemWidget extends BaseLessWidget<MealController, GoodCardP
     const c = this.controller;
     return (
       <div className="mg-row">
-        <div data-good-picture="" style={{ flexShrink: 0 }} onClick={onTap(() => c.chooseGood(good))}>
+        <div data-good-picture="" style={{ flexShrink: 0 }} onClick={tap(() => c.chooseGood(good))}>
           {MealGoodFactory.buildGoodImg(good, 1, this.isDefaultTheme)}
         </div>
         {this._buildGood()}

@@ -22,7 +22,8 @@ const NO_FRAME_MS = 100;
 /**
  * Runs `fn` in a task of background priority where the platform has one: the page draws what
  * was just set before it (a follow-up request waits for the frame), and any task of usual
- * priority goes first. Elsewhere a task of its own. Neither is on the page's clock.
+ * priority goes first; `delayMs` later there. Elsewhere a task of its own (no delay). Neither
+ * is on the page's clock.
  */
 export function inBackgroundTask(fn: () => void, delayMs = 0): void {
   const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;

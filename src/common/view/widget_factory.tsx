@@ -56,7 +56,7 @@ export interface TextFieldOptions extends IconButtonOptions {
 }
 
 /** A tap that an inner tappable takes is not also a tap on the views around it. */
-function tap(action: (() => void) | undefined) {
+export function tap(action: (() => void) | undefined) {
   return (e: MouseEvent) => {
     e.stopPropagation();
     action?.();
